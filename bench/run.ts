@@ -1,0 +1,4 @@
+import { benchStartPage } from './start_page.bench';
+
+// Every figure is a ratio against a reference measured in the same run.
+await benchStartPage();

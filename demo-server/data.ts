@@ -1,0 +1,40 @@
+/** The sample data of the demo server: one Russian customer of the operating company. */
+
+export function sampleStringResources(): Record<string, unknown> {
+  return {
+    Inspection_Reasons: ['Замена прибора учёта', 'Поверка прибора учёта', 'Снятие пломбы'],
+    Appeal_Building_Types: ['Многоквартирный дом', 'Частный дом'],
+    Appeal_Contract_Services: ['Электроснабжение', 'Отопление', 'Водоснабжение'],
+    Send_Documents_Online: 'https://example.org/dolm/documents',
+    Consultation_Accruals: 'https://example.org/dolm/consultation/accruals',
+    Consultation_Payment: 'https://example.org/dolm/consultation/payment',
+    Payment_Energy: 'https://example.org/dolm/payment/energy',
+    Payment_Heating: 'https://example.org/dolm/payment/heating',
+    Consultation_Privileges: 'https://example.org/dolm/consultation/privileges',
+    Order_Certificate: 'https://example.org/dolm/certificate',
+    Agreement_Of_PersonalData: 'https://example.org/dolm/personal-data',
+    Sberbank_Instruction_Article: 'https://example.org/dolm/sberbank',
+    HVS_Contract_Required_Documents: 'https://example.org/dolm/hvs-documents',
+    Registration_Instruction_LLC: 'https://example.org/dolm/llc-registration',
+    EDO_Form_Of_Agreement: 'https://example.org/dolm/edo',
+    Heating_Contract_All: 'https://example.org/dolm/heating/all',
+    Heating_Contract_Application: 'https://example.org/dolm/heating/application',
+    Heating_Contract_MarketingCard: 'https://example.org/dolm/heating/card',
+    Energy_Contract_Organizations_All: 'https://example.org/dolm/energy/org/all',
+    Energy_Contract_Organizations_Application: 'https://example.org/dolm/energy/org/application',
+    Energy_Contract_Organizations_MarketingCard: 'https://example.org/dolm/energy/org/card',
+    Energy_Contract_ServiceProviders_All: 'https://example.org/dolm/energy/providers/all',
+    Energy_Contract_ServiceProviders_Application: 'https://example.org/dolm/energy/providers/application',
+    Energy_Contract_ServiceProviders_MarketingCard: 'https://example.org/dolm/energy/providers/card',
+    Energy_Contract_LLC_All: 'https://example.org/dolm/energy/llc/all',
+    Energy_Contract_LLC_Application: 'https://example.org/dolm/energy/llc/application',
+    Energy_Contract_LLC_MarketingCard: 'https://example.org/dolm/energy/llc/card',
+    File_Company_Logo:
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    Mobile_Logo_Height: 62,
+    Contact_Center_Number: '8 (800) 555-35-35',
+    Specialist_Request_Mode: 'AVAILABLE',
+    Acts_Reconciliation_Mode: 'AVAILABLE',
+    Disconnection_Request_Mode: 'AVAILABLE',
+  };
+}

@@ -1,0 +1,52 @@
+import { build, preview, type PreviewServer } from 'vite';
+import type { FastifyInstance } from 'fastify';
+import { apiBasePath, startDemoServer } from '../demo-server/server';
+
+export interface Stack {
+  appOrigin: string;
+  apiOrigin: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the app into `outDir` (quietly unless asked otherwise). */
+export async function buildApp(outDir: string, quiet = true): Promise<void> {
+  await build({ logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * Starts the demo API server and serves the built app from `outDir`, passing the API path on to the
+ * demo server, so the app reaches the API on its own origin. Port 0 picks a free port.
+ */
+export async function startStack(options: {
+  outDir: string;
+  appPort: number;
+  apiPort: number;
+}): Promise<Stack> {
+  const demo: { app: FastifyInstance; origin: string } = await startDemoServer(options.apiPort);
+  let server: PreviewServer;
+  try {
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir: options.outDir },
+      preview: {
+        port: options.appPort,
+        strictPort: options.appPort !== 0,
+        host: '127.0.0.1',
+        proxy: { [apiBasePath]: demo.origin },
+      },
+    });
+  } catch (error) {
+    await demo.app.close();
+    throw error;
+  }
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : options.appPort;
+  return {
+    appOrigin: `http://localhost:${port}`,
+    apiOrigin: demo.origin,
+    async stop() {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await demo.app.close();
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import type { TestProject } from 'vitest/node';
+import { buildApp, startStack, type Stack } from '../../scripts/stack';
+import { findChromium } from './chromium';
+
+const outDir = 'dist-e2e';
+let stack: Stack | undefined;
+
+// Builds the app once, then serves it and the demo API server on free ports for every browser test.
+export async function setup(project: TestProject): Promise<void> {
+  findChromium();
+  await buildApp(outDir);
+  stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
+  project.provide('appOrigin', stack.appOrigin);
+  project.provide('apiOrigin', stack.apiOrigin);
+}
+
+export async function teardown(): Promise<void> {
+  await stack?.stop();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appOrigin: string;
+    apiOrigin: string;
+  }
+}

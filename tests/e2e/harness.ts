@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { inject, onTestFinished, expect } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+/** The fixed "now" of every browser test: 21 December 2026, 10:00 in Moscow. */
+export const fixedNow = new Date('2026-12-21T10:00:00+03:00');
+
+export const appOrigin = (): string => inject('appOrigin');
+export const apiOrigin = (): string => inject('apiOrigin');
+
+/** The demo server's control path: resets its state and switches its faults. */
+export const demo = {
+  async reset(): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/reset`, { method: 'POST' });
+    expect(response.ok).toBe(true);
+  },
+  async fault(fault: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    times?: number;
+    delayMs?: number;
+  }): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(response.ok).toBe(true);
+  },
+};
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Saves a screenshot of the state the test has reached into test-results/. */
+  snap(name: string): Promise<void>;
+}
+
+let shotCounter = 0;
+
+/**
+ * Opens a phone: Chromium at the 360 x 690 design size, device scale 2, touch, Russian locale,
+ * Moscow time and a fixed clock; CSS animations off. Closed when the test ends.
+ */
+export async function openPhone(testName: string, options: { launchArgs?: string[] } = {}): Promise<Phone> {
+  const browser = await launchChromium(options.launchArgs);
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.clock.install({ time: fixedNow });
+  onTestFinished(async () => {
+    await browser.close();
+  });
+  const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
+  mkdirSync(dir, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    async snap(name: string) {
+      shotCounter += 1;
+      const file = join(dir, `${String(shotCounter).padStart(3, '0')}-${name}.png`);
+      await page.addStyleTag({
+        content: '*,*::before,*::after{animation:none!important;transition:none!important}',
+      });
+      await page.screenshot({ path: file });
+    },
+  };
+}
+
+/**
+ * The colour of the screen pixel at (x, y) in CSS pixels, as "#rrggbb", read from a real screenshot
+ * decoded by the browser itself.
+ */
+export async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas');
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
+  }, png.toString('base64'));
+}
