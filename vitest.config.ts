@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Unit tests run in Node; component tests (*.test.tsx) in jsdom. Browser tests have their own config.
+// Local time is Moscow's, as on the customers' phones and in the browser tests.
+process.env.TZ = 'Europe/Moscow';
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { FastifyInstance } from 'fastify';
 import { apiBasePath, startDemoServer } from '../demo-server/server';
@@ -11,6 +13,26 @@ export interface Stack {
 /** Builds the app into `outDir` (quietly unless asked otherwise). */
 export async function buildApp(outDir: string, quiet = true): Promise<void> {
   await build({ logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * Builds the test-only pages of tests/e2e/fixtures (every .html there) into `outDir`/__test__/, so the
+ * browser tests can open them on the app's origin. They never go into the app's own build.
+ */
+export async function buildTestPages(outDir: string): Promise<void> {
+  const root = resolve('tests/e2e/fixtures');
+  const input = Object.fromEntries(
+    readdirSync(root)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [name.replace(/\.html$/, ''), join(root, name)]),
+  );
+  await build({
+    root,
+    base: '/__test__/',
+    logLevel: 'warn',
+    configFile: resolve('vite.config.ts'),
+    build: { outDir: resolve(outDir, '__test__'), emptyOutDir: true, rollupOptions: { input } },
+  });
 }
 
 /**

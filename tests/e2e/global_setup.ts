@@ -1,14 +1,15 @@
 import type { TestProject } from 'vitest/node';
-import { buildApp, startStack, type Stack } from '../../scripts/stack';
+import { buildApp, buildTestPages, startStack, type Stack } from '../../scripts/stack';
 import { findChromium } from './chromium';
 
 const outDir = 'dist-e2e';
 let stack: Stack | undefined;
 
-// Builds the app once, then serves it and the demo API server on free ports for every browser test.
+// Builds the app and the test-only pages once, then serves them and the demo API server on free ports for every browser test.
 export async function setup(project: TestProject): Promise<void> {
   findChromium();
   await buildApp(outDir);
+  await buildTestPages(outDir);
   stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
   project.provide('appOrigin', stack.appOrigin);
   project.provide('apiOrigin', stack.apiOrigin);

@@ -100,3 +100,6 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<string>
     return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
   }, png.toString('base64'));
 }
+
+/** The address of a test-only page of tests/e2e/fixtures (built beside the app, on its origin). */
+export const testPageUrl = (name: string): string => `${appOrigin()}/__test__/${name}.html`;
