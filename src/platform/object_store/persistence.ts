@@ -35,9 +35,12 @@ function wrapFailure(what: string, error: unknown): ObjectStoreError {
   return new ObjectStoreError(`${what}: ${reason}`, { cause: error });
 }
 
+// Checked by internal slot rather than `instanceof`, as values read back may come from another realm
+// (jsdom's window beside Node's structured clone).
 function asByteArray(value: unknown): Uint8Array {
-  if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
+    return new Uint8Array(value as ArrayBuffer);
   // Anything else is not a row; the engine's read of it fails as a damaged row.
   return new Uint8Array(0);
 }

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import type { Builder } from 'flatbuffers';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ObjectStoreError, Order, Store, TxMode, type Query } from './index';
@@ -220,6 +221,24 @@ describe('put and get', () => {
       [5, 'five'],
       [6, 'next'],
     ]);
+  });
+
+  it('refuses a row whose writer left out the id, storing nothing', async () => {
+    const definition = testModelDefinition();
+    const tagBinding = definition.bindings.get(Tag)!;
+    const bindings = new Map(definition.bindings);
+    bindings.set(Tag, {
+      ...tagBinding,
+      objectToFB(_object: unknown, builder: Builder) {
+        builder.startObject(4);
+        builder.finish(builder.endObject());
+        return 0;
+      },
+    });
+    const store = await Store.open({ ...definition, bindings }, newDirectory());
+    openStores.add(store);
+    expect(() => store.box(Tag).put(new Tag('x'))).toThrow(/left out the id/);
+    expect(store.box(Tag).isEmpty()).toBe(true);
   });
 
   it('lists rows in id order whatever order they were put in', async () => {
