@@ -742,6 +742,29 @@ describe('live queries', () => {
     expect(seen).toEqual([[]]);
   });
 
+  it('starts from the committed state when subscribed inside a write transaction', async () => {
+    const store = await open(newDirectory());
+    store.box(Note).put(new Note('committed'));
+    let inner: ReturnType<typeof collect> | undefined;
+    expect(() =>
+      store.runInTransaction(TxMode.Write, () => {
+        store.box(Note).put(new Note('uncommitted'));
+        store.box(Note).remove(1);
+        inner = collect(store);
+        throw new Error('roll back');
+      }),
+    ).toThrow();
+    let committing: ReturnType<typeof collect> | undefined;
+    store.runInTransaction(TxMode.Write, () => {
+      store.box(Note).put(new Note('second'));
+      committing = collect(store);
+    });
+    await settle();
+    // The first never saw the rolled-back rows; both see the later commit.
+    expect(inner!.seen).toEqual([['committed'], ['committed', 'second']]);
+    expect(committing!.seen).toEqual([['committed'], ['committed', 'second']]);
+  });
+
   it('completes when the store closes', async () => {
     const store = await open(newDirectory());
     let completed = false;
