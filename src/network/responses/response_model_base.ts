@@ -1,2 +1,2 @@
-/** The empty base of the server's answer records in this folder. */
+/** The empty base of several server answers of this folder. */
 export class ResponseModelBase {}
