@@ -1,0 +1,129 @@
+import { ByteBuffer } from 'flatbuffers';
+import { ObjectStoreError } from './errors';
+import { PropertyType, type ModelProperty } from './model';
+
+/** The width in bytes of a value of each property type inside a table. */
+function widthOf(type: number): number {
+  switch (type) {
+    case PropertyType.Bool:
+      return 1;
+    case PropertyType.String:
+      return 4;
+    default:
+      return 8;
+  }
+}
+
+/**
+ * Reads the values of one stored row (a FlatBuffers table) by property id: the value of property N lies
+ * in field slot N - 1. Each getter returns undefined when the slot is empty (`relation` returns 0).
+ * Longs, dates and relations come back as numbers (dates as milliseconds since the epoch).
+ */
+export class RowReader {
+  private readonly buffer: ByteBuffer;
+  private readonly table: number;
+
+  constructor(readonly bytes: Uint8Array) {
+    if (bytes.length < 4) throw new ObjectStoreError('A row is too short to be a FlatBuffers table');
+    this.buffer = new ByteBuffer(bytes);
+    this.table = this.buffer.readUint32(0);
+  }
+
+  /** The position of property `propertyId`'s value, or 0 when its slot is empty. */
+  private at(propertyId: number): number {
+    const offset = this.buffer.__offset(this.table, 4 + 2 * (propertyId - 1));
+    return offset === 0 ? 0 : this.table + offset;
+  }
+
+  /** Whether the slot of property `propertyId` holds a value. */
+  has(propertyId: number): boolean {
+    return this.at(propertyId) !== 0;
+  }
+
+  bool(propertyId: number): boolean | undefined {
+    const at = this.at(propertyId);
+    return at === 0 ? undefined : this.buffer.readUint8(at) !== 0;
+  }
+
+  long(propertyId: number): number | undefined {
+    const at = this.at(propertyId);
+    return at === 0 ? undefined : Number(this.buffer.readInt64(at));
+  }
+
+  double(propertyId: number): number | undefined {
+    const at = this.at(propertyId);
+    return at === 0 ? undefined : this.buffer.readFloat64(at);
+  }
+
+  string(propertyId: number): string | undefined {
+    const at = this.at(propertyId);
+    return at === 0 ? undefined : (this.buffer.__string(at) as string);
+  }
+
+  /** A date as milliseconds since the Unix epoch. */
+  date(propertyId: number): number | undefined {
+    return this.long(propertyId);
+  }
+
+  /** A to-one relation's target id, 0 for none. */
+  relation(propertyId: number): number {
+    return this.long(propertyId) ?? 0;
+  }
+
+  /** The value of a property by its model type, or undefined when its slot is empty. */
+  value(property: ModelProperty): boolean | number | string | undefined {
+    const id = property.id.id;
+    switch (property.type) {
+      case PropertyType.Bool:
+        return this.bool(id);
+      case PropertyType.Double:
+        return this.double(id);
+      case PropertyType.String:
+        return this.string(id);
+      default:
+        return this.long(id);
+    }
+  }
+
+  /** The position of the id property's 64-bit value, or 0 when its slot is empty. */
+  positionOf(propertyId: number): number {
+    return this.at(propertyId);
+  }
+}
+
+/**
+ * Checks that `bytes` hold one FlatBuffers table whose root, vtable and fields lie inside the buffer,
+ * with the width each property of `properties` needs and, for texts, the whole string inside. Throws an
+ * `ObjectStoreError` naming `what` otherwise, so a damaged row fails its read instead of yielding garbage.
+ */
+export function checkRow(bytes: Uint8Array, properties: readonly ModelProperty[], what: string): void {
+  const fail = (reason: string): never => {
+    throw new ObjectStoreError(`${what} is not a FlatBuffers table: ${reason}`);
+  };
+  const length = bytes.length;
+  if (length < 12) fail('too short');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, length);
+  const table = view.getUint32(0, true);
+  if (table + 4 > length) fail('root offset outside the row');
+  const vtable = table - view.getInt32(table, true);
+  if (vtable < 0 || vtable + 4 > length) fail('vtable outside the row');
+  const vtableSize = view.getUint16(vtable, true);
+  const tableSize = view.getUint16(vtable + 2, true);
+  if (vtableSize < 4 || vtableSize % 2 !== 0 || vtable + vtableSize > length) fail('bad vtable');
+  if (tableSize < 4 || table + tableSize > length) fail('table outside the row');
+  for (const property of properties) {
+    const entry = 4 + 2 * (property.id.id - 1);
+    if (entry + 2 > vtableSize) continue;
+    const field = view.getUint16(vtable + entry, true);
+    if (field === 0) continue;
+    if (field < 4 || field + widthOf(property.type) > tableSize)
+      fail(`field ${property.name} outside the table`);
+    if (property.type === PropertyType.String) {
+      const at = table + field;
+      const text = at + view.getUint32(at, true);
+      if (text + 4 > length || text + 4 + view.getUint32(text, true) > length) {
+        fail(`text ${property.name} outside the row`);
+      }
+    }
+  }
+}
