@@ -78,7 +78,8 @@ export function realOr(json: JsonMap, key: string, fallback: number): number {
 /** A whole number: any JSON number with its fraction dropped (2.7 gives 2, -2.7 gives -2). */
 export function optInt(json: JsonMap, key: string): number | null {
   const value = optReal(json, key);
-  return value === null ? null : Math.trunc(value);
+  // Adding 0 turns the -0 of a small negative fraction into 0: a whole number has no sign of its own.
+  return value === null ? null : Math.trunc(value) + 0;
 }
 
 export function reqInt(json: JsonMap, key: string): number {

@@ -13,6 +13,7 @@ import {
 import { HouseInfo } from './house_info';
 import { PaymentLinkInfo } from './payment_link_info';
 import { ServiceInfo } from './service_info';
+import { openedStore } from '../services/objectbox_service';
 
 /**
  * The customer's relation to a personal account being added. The add-account request sends the member's
@@ -149,5 +150,13 @@ export class Account {
 
   set dbConnectedServices(text: string) {
     this.connected_services = listFromJsonText(text, ServiceInfo.fromJson);
+  }
+
+  /**
+   * Puts the account into the open store: row id 0 makes a new row (its id written into the account);
+   * an account whose `uid` another row holds replaces that row. Returns the row id.
+   */
+  save(): number {
+    return openedStore().box(Account).put(this);
   }
 }

@@ -1,3 +1,5 @@
+import { openedStore } from '../services/objectbox_service';
+
 /**
  * This phone's sign-in settings: the PIN lock, the fingerprint and the PIN's check value. The single
  * row 1 of its table; no JSON form.
@@ -30,5 +32,10 @@ export class AuthSettings {
     this.enabledPassword = enabledPassword;
     this.codePassword = codePassword;
     this.firstLaunchInitialized = firstLaunchInitialized;
+  }
+
+  /** Puts the settings into the open store under their id (row 1); returns the id. */
+  save(): number {
+    return openedStore().box(AuthSettings).put(this);
   }
 }

@@ -1,5 +1,6 @@
 import { decodeList, parseJsonText, type JsonMap } from '../json';
 import { Story } from './story';
+import { openedStore } from '../services/objectbox_service';
 
 /** One story tile of the main screen with the slides it opens; stored, the slides as a JSON text. */
 export class StoryInfo {
@@ -64,5 +65,10 @@ export class StoryInfo {
   set storyServices(text: string) {
     const value = text === '' ? null : parseJsonText(text);
     this.stories = value === null ? null : decodeList(value, Story.fromJson);
+  }
+
+  /** Puts the tile into the open store, replacing the row of the same id; returns the row id. */
+  save(): number {
+    return openedStore().box(StoryInfo).put(this);
   }
 }

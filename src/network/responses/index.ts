@@ -1,0 +1,2 @@
+export * from './last_reading';
+export * from './response_model_base';
