@@ -1,4 +1,3 @@
-import { ByteBuffer } from 'flatbuffers';
 import { ObjectStoreError } from './errors';
 import { PropertyType, type ModelProperty } from './model';
 
@@ -14,50 +13,92 @@ function widthOf(type: number): number {
   }
 }
 
+const utf8 = new TextDecoder();
+const scratch = new DataView(new ArrayBuffer(8));
+
+/** The UTF-8 text of `length` bytes at `start`; short plain-ASCII texts are taken byte for byte. */
+export function decodeText(bytes: Uint8Array, start: number, length: number): string {
+  if (length <= 32) {
+    let ascii = true;
+    for (let i = start; i < start + length; i++) {
+      if (bytes[i] >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii)
+      return String.fromCharCode.apply(null, bytes.subarray(start, start + length) as unknown as number[]);
+  }
+  return utf8.decode(bytes.subarray(start, start + length));
+}
+
 /**
  * Reads the values of one stored row (a FlatBuffers table) by property id: the value of property N lies
  * in field slot N - 1. Each getter returns undefined when the slot is empty (`relation` returns 0).
  * Longs, dates and relations come back as numbers (dates as milliseconds since the epoch).
  */
 export class RowReader {
-  private readonly buffer: ByteBuffer;
   private readonly table: number;
+  private readonly vtable: number;
+  private readonly vtableSize: number;
 
   constructor(readonly bytes: Uint8Array) {
-    if (bytes.length < 4) throw new ObjectStoreError('A row is too short to be a FlatBuffers table');
-    this.buffer = new ByteBuffer(bytes);
-    this.table = this.buffer.readUint32(0);
+    if (bytes.length < 8) throw new ObjectStoreError('A row is too short to be a FlatBuffers table');
+    this.table = this.uint32(0);
+    this.vtable = this.table - this.int32(this.table);
+    this.vtableSize = this.uint16(this.vtable);
+  }
+
+  private uint16(at: number): number {
+    return this.bytes[at] | (this.bytes[at + 1] << 8);
+  }
+
+  private int32(at: number): number {
+    const b = this.bytes;
+    return b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24);
+  }
+
+  private uint32(at: number): number {
+    return this.int32(at) >>> 0;
   }
 
   /** The position of property `propertyId`'s value, or 0 when its slot is empty. */
-  private at(propertyId: number): number {
-    const offset = this.buffer.__offset(this.table, 4 + 2 * (propertyId - 1));
+  positionOf(propertyId: number): number {
+    const entry = 4 + 2 * (propertyId - 1);
+    if (entry >= this.vtableSize) return 0;
+    const offset = this.uint16(this.vtable + entry);
     return offset === 0 ? 0 : this.table + offset;
   }
 
   /** Whether the slot of property `propertyId` holds a value. */
   has(propertyId: number): boolean {
-    return this.at(propertyId) !== 0;
+    return this.positionOf(propertyId) !== 0;
   }
 
   bool(propertyId: number): boolean | undefined {
-    const at = this.at(propertyId);
-    return at === 0 ? undefined : this.buffer.readUint8(at) !== 0;
+    const at = this.positionOf(propertyId);
+    return at === 0 ? undefined : this.bytes[at] !== 0;
   }
 
   long(propertyId: number): number | undefined {
-    const at = this.at(propertyId);
-    return at === 0 ? undefined : Number(this.buffer.readInt64(at));
+    const at = this.positionOf(propertyId);
+    if (at === 0) return undefined;
+    // The high word is signed; a value beyond 2^53 loses its lowest bits, as any JavaScript number would.
+    return this.int32(at + 4) * 4294967296 + this.uint32(at);
   }
 
   double(propertyId: number): number | undefined {
-    const at = this.at(propertyId);
-    return at === 0 ? undefined : this.buffer.readFloat64(at);
+    const at = this.positionOf(propertyId);
+    if (at === 0) return undefined;
+    for (let i = 0; i < 8; i++) scratch.setUint8(i, this.bytes[at + i]);
+    return scratch.getFloat64(0, true);
   }
 
   string(propertyId: number): string | undefined {
-    const at = this.at(propertyId);
-    return at === 0 ? undefined : (this.buffer.__string(at) as string);
+    const at = this.positionOf(propertyId);
+    if (at === 0) return undefined;
+    const text = at + this.uint32(at);
+    return decodeText(this.bytes, text + 4, this.uint32(text));
   }
 
   /** A date as milliseconds since the Unix epoch. */
@@ -83,11 +124,6 @@ export class RowReader {
       default:
         return this.long(id);
     }
-  }
-
-  /** The position of the id property's 64-bit value, or 0 when its slot is empty. */
-  positionOf(propertyId: number): number {
-    return this.at(propertyId);
   }
 }
 

@@ -1,13 +1,16 @@
+import { Engine } from './engine';
 import { ObjectStoreError } from './errors';
+import { layoutOf } from './layout';
 import type { EntityClass, ModelDefinition, RelInfo } from './model';
+import { deleteDatabase, openAndLoad, type Database } from './persistence';
 import type { Condition, QueryBuilder } from './query';
-import { readRelation } from './relations';
+import { readRelation, registerBinding } from './relations';
+import { TxMode } from './tx_mode';
 
-/** The kind of a transaction for `Store.runInTransaction`. */
-export enum TxMode {
-  Read = 1,
-  Write = 2,
-}
+/** The directories with an open (or opening) store in this process. */
+const openDirectories = new Set<string>();
+
+export { TxMode };
 
 /**
  * The rows of one entity class `T`. Every call is synchronous. Outside a transaction each write is its
@@ -54,10 +57,20 @@ export interface Box<T> {
  * in commit order, whole or not at all; `flushed()` tells when all of them are there.
  */
 export class Store {
+  private closing: Promise<void> | null = null;
+  private readonly onVisibilityChange = (): void => {
+    if (document.visibilityState === 'hidden') this.database.flush();
+  };
+
   private constructor(
     readonly directory: string,
     readonly definition: ModelDefinition,
-  ) {}
+    private readonly engine: Engine,
+    private readonly database: Database,
+  ) {
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', this.onVisibilityChange);
+  }
 
   /**
    * Opens the store on `directory` with the model and bindings of `definition`: loads every row into
@@ -66,8 +79,25 @@ export class Store {
    * opened or read, or when the directory is already open in this process.
    */
   static async open(definition: ModelDefinition, directory: string): Promise<Store> {
-    void definition;
-    throw new ObjectStoreError(`Cannot open ${directory}: not ready`);
+    if (openDirectories.has(directory)) {
+      throw new ObjectStoreError(`The store in ${directory} is already open`);
+    }
+    const layout = layoutOf(definition);
+    openDirectories.add(directory);
+    try {
+      const { database, loaded } = await openAndLoad(
+        directory,
+        layout.entities.map((entity) => entity.model.id.id),
+      );
+      const engine = new Engine(layout, loaded, database);
+      const store = new Store(directory, definition, engine, database);
+      engine.store = store;
+      for (const entity of layout.entities) registerBinding(entity.entityClass, entity.binding);
+      return store;
+    } catch (error) {
+      openDirectories.delete(directory);
+      throw error;
+    }
   }
 
   /**
@@ -75,13 +105,15 @@ export class Store {
    * directory is open in this process.
    */
   static async deleteDirectory(directory: string): Promise<void> {
-    throw new ObjectStoreError(`Cannot delete ${directory}: not ready`);
+    if (openDirectories.has(directory)) {
+      throw new ObjectStoreError(`The store in ${directory} is open; close it before deleting it`);
+    }
+    await deleteDatabase(directory);
   }
 
   /** The box of an entity class of the model. */
   box<T>(entityClass: EntityClass<T>): Box<T> {
-    void entityClass;
-    throw new ObjectStoreError('not ready');
+    return this.engine.boxOf(entityClass);
   }
 
   /**
@@ -92,25 +124,38 @@ export class Store {
    * only the inner part); a read inside anything is plain reading; a write inside a read fails.
    */
   runInTransaction<R>(mode: TxMode, fn: () => R): R {
-    void mode;
-    return fn();
+    return this.engine.runInTransaction(mode, fn);
   }
 
   /** Resolves when every transaction committed so far is in IndexedDB; rejects if writing it failed. */
   flushed(): Promise<void> {
-    return Promise.resolve();
+    return this.database.flushed();
   }
 
   /**
-   * Closes the store: no more calls are accepted; resolves once every committed transaction is in
-   * IndexedDB and the database is closed, after which the directory may be opened again.
+   * Closes the store: no more calls are accepted and live queries complete; resolves once every
+   * committed transaction is in IndexedDB and the database is closed, after which the directory may be
+   * opened again. Rejects if the last writes failed (the store is closed all the same).
    */
-  async close(): Promise<void> {}
+  close(): Promise<void> {
+    this.closing ??= this.shutDown();
+    return this.closing;
+  }
+
+  private async shutDown(): Promise<void> {
+    this.engine.close();
+    if (typeof document !== 'undefined')
+      document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    try {
+      await this.database.flushed();
+    } finally {
+      this.database.close();
+      openDirectories.delete(this.directory);
+    }
+  }
 
   /** @internal Reads the targets of a to-many relation (used by `ToMany`). */
   [readRelation]<T>(targetClass: EntityClass<T>, info: RelInfo): T[] {
-    void targetClass;
-    void info;
-    return [];
+    return this.engine.readRelation(targetClass, info);
   }
 }
