@@ -461,6 +461,24 @@ describe('relations', () => {
     expect(store.box(Tag).getAll()).toHaveLength(3);
   });
 
+  it('unlinks a target given as another object of the same row', async () => {
+    const store = await open(newDirectory());
+    const folder = new Folder('f');
+    folder.tags.addAll([new Tag('a'), new Tag('b')]);
+    store.box(Folder).put(folder);
+    const read = store.box(Folder).get(folder.id)!;
+    expect(read.tags.remove(store.box(Tag).get(1)!)).toBe(true);
+    expect(read.tags.remove(new Tag('never stored'))).toBe(false);
+    store.box(Folder).put(read);
+    expect(
+      store
+        .box(Folder)
+        .get(folder.id)!
+        .tags.toArray()
+        .map((t) => t.name),
+    ).toEqual(['b']);
+  });
+
   it('keeps pending to-many changes until the source is put', async () => {
     const store = await open(newDirectory());
     const folder = new Folder('f');
