@@ -21,7 +21,13 @@ import {
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { Account_, Device_, PushNotification_, Scale_, getObjectBoxModel, openStore } from './objectbox.g';
 import { ObjectStoreError, Order, Store, type EntityClass } from './platform/object_store';
-import { accountJson, notificationJson } from './test_support/json_fixtures';
+import {
+  accountJson,
+  deviceJson,
+  notificationJson,
+  transferJson,
+  userJson,
+} from './test_support/json_fixtures';
 import { RowBytes, idOnlyRow, objectOf, rowOf } from './test_support/rows';
 import { freshStoreDirectory, withTestStore } from './test_support/test_store';
 
@@ -397,3 +403,58 @@ describe('query properties', () => {
 it('opens the store type the engine exports', async () => {
   expect(testStore.store).toBeInstanceOf(Store);
 });
+
+describe('persistence of the app entities', () => {
+  it('finds rows, id sequences and every kind of relation again after the store is opened anew', async () => {
+    let store = testStore.store;
+    User.fromJson(userJson()).save();
+    const device = Device.fromJson({ ...deviceJson(), last_reading: null });
+    device.save();
+    // A fetched reading is decoded once its meter is stored, so it links to the stored scale.
+    device.transfers.add(Transfer.fromJson(transferJson()));
+    device.save();
+    store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1'));
+    const removed = store.box(Owner).put(new Owner({ owner_id: 'gone', owner_name: 'x' }));
+    store.box(Owner).remove(removed);
+    await store.flushed();
+
+    store = await testStore.reopen();
+    const user = store.box(User).get(1)!;
+    expect(user.account.target?.uid).toBe('7f3c2a10-0001');
+    const meter = store.box(Device).query(Device_.uid.equals('meter-77')).build().findFirst()!;
+    expect(meter.scales.toArray().map((scale) => scale.name)).toEqual(['День', 'Ночь']);
+    expect(meter.owners.toArray().map((owner) => owner.owner_id)).toEqual(['own-1']);
+    expect(meter.transfers.toArray().map((reading) => [reading.uid, reading.scale.target?.uid])).toEqual([
+      ['reading-501', 'scale-day-1'],
+    ]);
+    expect(store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1');
+    // Ids are never given twice, also after a reopen.
+    expect(store.box(Owner).put(new Owner({ owner_id: 'new', owner_name: 'y' }))).toBe(removed + 1);
+  });
+});
+
+describe('live queries of the app entities', () => {
+  it('deliver the notifications at once, then after each change of their own table only', async () => {
+    const store = testStore.store;
+    const seen: string[][] = [];
+    const subscription = store
+      .box(PushNotification)
+      .query()
+      .order(PushNotification_.date, Order.descending)
+      .watch()
+      .subscribe((query) => seen.push(query.find().map((notification) => notification.uid)));
+    expect(seen).toEqual([[]]);
+    const notification = PushNotification.fromJson(notificationJson());
+    store.box(PushNotification).put(notification);
+    await settle();
+    store.box(Account).put(Account.fromJson(accountJson()));
+    await settle();
+    store.box(PushNotification).remove(notification.id);
+    await settle();
+    subscription.unsubscribe();
+    expect(seen).toEqual([[], ['note-9'], []]);
+  });
+});
+
+/** Lets the store's pending deliveries run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,6 +10,7 @@ import {
   stringOr,
   type JsonMap,
 } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { HouseInfo } from './house_info';
 import { PaymentLinkInfo } from './payment_link_info';
 import { ServiceInfo } from './service_info';
@@ -32,60 +33,23 @@ export enum AccountOwnStatus {
  */
 export class Account {
   /** The row id in the store; 0 until stored. */
-  id: number;
+  id = 0;
   /** The server's id of the account. */
-  uid: string;
-  number: string;
+  uid!: string;
+  number!: string;
   /** The amount due ("balance"); above zero the account owes money. */
-  dept: number | null;
-  owner: string | null;
-  house: HouseInfo | null;
-  department_id: string | null;
-  department_name: string | null;
-  division_id: string | null;
-  display_name: string | null;
-  connected_services: ServiceInfo[];
-  payment_links: PaymentLinkInfo[];
+  dept: number | null = null;
+  owner: string | null = null;
+  house: HouseInfo | null = null;
+  department_id: string | null = null;
+  department_name: string | null = null;
+  division_id: string | null = null;
+  display_name: string | null = '';
+  connected_services: ServiceInfo[] = [];
+  payment_links: PaymentLinkInfo[] = [];
 
-  constructor({
-    id = 0,
-    uid,
-    number,
-    dept = null,
-    owner = null,
-    house = null,
-    department_id = null,
-    department_name = null,
-    division_id = null,
-    display_name = '',
-    connected_services = [],
-    payment_links = [],
-  }: {
-    id?: number;
-    uid: string;
-    number: string;
-    dept?: number | null;
-    owner?: string | null;
-    house?: HouseInfo | null;
-    department_id?: string | null;
-    department_name?: string | null;
-    division_id?: string | null;
-    display_name?: string | null;
-    connected_services?: ServiceInfo[];
-    payment_links?: PaymentLinkInfo[];
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.number = number;
-    this.dept = dept;
-    this.owner = owner;
-    this.house = house;
-    this.department_id = department_id;
-    this.department_name = department_name;
-    this.division_id = division_id;
-    this.display_name = display_name;
-    this.connected_services = connected_services;
-    this.payment_links = payment_links;
+  constructor(fields: Pick<RecordFields<Account>, 'uid' | 'number'> & Partial<RecordFields<Account>>) {
+    assignFields<Account>(this, fields);
   }
 
   static fromJson(value: unknown): Account {

@@ -1,46 +1,28 @@
 import type { DateTime } from '../date_time';
 import type { JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** A banner of the main screen; stored, never decoded. */
 export class Advertisement {
   /** The row id in the store. */
-  id: number;
+  id = 0;
   /** The banner's id, unique among the rows. */
-  uid: string;
-  title: string;
-  body: string;
-  url: string;
-  base64_image: string;
-  last_update_date: DateTime;
-  hidden: boolean;
+  uid!: string;
+  title!: string;
+  body!: string;
+  url!: string;
+  base64_image!: string;
+  last_update_date!: DateTime;
+  hidden = false;
 
-  constructor({
-    id = 0,
-    uid,
-    title,
-    body,
-    url,
-    base64_image,
-    last_update_date,
-    hidden = false,
-  }: {
-    id?: number;
-    uid: string;
-    title: string;
-    body: string;
-    url: string;
-    base64_image: string;
-    last_update_date: DateTime;
-    hidden?: boolean;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.title = title;
-    this.body = body;
-    this.url = url;
-    this.base64_image = base64_image;
-    this.last_update_date = last_update_date;
-    this.hidden = hidden;
+  constructor(
+    fields: Pick<
+      RecordFields<Advertisement>,
+      'uid' | 'title' | 'body' | 'url' | 'base64_image' | 'last_update_date'
+    > &
+      Partial<RecordFields<Advertisement>>,
+  ) {
+    assignFields<Advertisement>(this, fields);
   }
 
   /** The date is written as local date and time without a zone; `hidden` is not written. */

@@ -1,3 +1,4 @@
+import { assignFields, type RecordFields } from '../record_fields';
 import { openedStore } from '../services/objectbox_service';
 
 /**
@@ -5,33 +6,17 @@ import { openedStore } from '../services/objectbox_service';
  * row 1 of its table; no JSON form.
  */
 export class AuthSettings {
-  id: number;
+  id = 1;
   /** The fingerprint may unlock the app. */
-  enabledBiometric: boolean;
+  enabledBiometric = false;
   /** The app is locked with a PIN code. */
-  enabledPassword: boolean;
+  enabledPassword = false;
   /** Empty while no PIN is set; otherwise the PIN's check value, kept as an opaque text. */
-  codePassword: string;
-  firstLaunchInitialized: boolean;
+  codePassword = '';
+  firstLaunchInitialized = false;
 
-  constructor({
-    id = 1,
-    enabledBiometric = false,
-    enabledPassword = false,
-    codePassword = '',
-    firstLaunchInitialized = false,
-  }: {
-    id?: number;
-    enabledBiometric?: boolean;
-    enabledPassword?: boolean;
-    codePassword?: string;
-    firstLaunchInitialized?: boolean;
-  } = {}) {
-    this.id = id;
-    this.enabledBiometric = enabledBiometric;
-    this.enabledPassword = enabledPassword;
-    this.codePassword = codePassword;
-    this.firstLaunchInitialized = firstLaunchInitialized;
+  constructor(fields: Partial<RecordFields<AuthSettings>> = {}) {
+    assignFields<AuthSettings>(this, fields);
   }
 
   /** Puts the settings into the open store under their id (row 1); returns the id. */

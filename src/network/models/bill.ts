@@ -1,31 +1,19 @@
 import type { DateTime } from '../date_time';
 import { asJsonMap, reqDate, reqString, stringOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** One bill document of an account. */
 export class Bill {
   /** The row id in the store; 0 until stored. */
-  id: number;
-  account: string;
+  id = 0;
+  account = '';
   /** The bill's month. */
-  date: DateTime;
+  date!: DateTime;
   /** The address of the bill's PDF. */
-  document: string;
+  document!: string;
 
-  constructor({
-    id = 0,
-    account = '',
-    date,
-    document,
-  }: {
-    id?: number;
-    account?: string;
-    date: DateTime;
-    document: string;
-  }) {
-    this.id = id;
-    this.account = account;
-    this.date = date;
-    this.document = document;
+  constructor(fields: Pick<RecordFields<Bill>, 'date' | 'document'> & Partial<RecordFields<Bill>>) {
+    assignFields<Bill>(this, fields);
   }
 
   static fromJson(value: unknown): Bill {

@@ -13,40 +13,15 @@ import {
   stringOr,
   type JsonMap,
 } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { LastReading } from '../responses/last_reading';
 import { openedStore } from '../services/objectbox_service';
 import { Owner } from './owner';
 import { Scale } from './scale';
 import { Transfer } from './transfer';
 
-/** The fields of a meter, as its constructor takes them. */
-export interface DeviceFields {
-  id?: number;
-  uid: string;
-  number: string;
-  type: string;
-  trans_factor: number;
-  accuracy: string | null;
-  phases: number | null;
-  installed: DateTime | null;
-  checked: DateTime | null;
-  next_check: DateTime | null;
-  service_code: number | null;
-  service_name: string;
-  parent_name: string;
-  installation_place: string;
-  is_smart: boolean;
-  is_interval: boolean;
-  status: string;
-  accepts_readings: boolean;
-  readings_accept_type: string;
-  readings_accept_type_text: string;
-  last_reading?: LastReading | null;
-  allow_vodomer: boolean;
-  show_electric_info: boolean;
-  scales?: Scale[];
-  owners?: Owner[];
-}
+/** The fields a meter may be made without. */
+type OptionalDeviceField = 'id' | 'last_reading' | 'scales' | 'owners' | 'transfers';
 
 /**
  * A meter of a personal account, as the server describes it. Its scales and owners are to-many relations
@@ -54,67 +29,51 @@ export interface DeviceFields {
  */
 export class Device {
   /** The row id in the store; 0 until stored. */
-  id: number;
+  id = 0;
   /** The server's id of the meter. */
-  uid: string;
-  number: string;
+  uid!: string;
+  number!: string;
   /** The meter's make. */
-  type: string;
-  trans_factor: number;
-  accuracy: string | null;
-  phases: number | null;
-  installed: DateTime | null;
+  type!: string;
+  trans_factor!: number;
+  accuracy!: string | null;
+  phases!: number | null;
+  installed!: DateTime | null;
   /** The last verification. */
-  checked: DateTime | null;
-  next_check: DateTime | null;
-  service_code: number | null;
-  service_name: string;
-  parent_name: string;
-  installation_place: string;
-  is_smart: boolean;
-  is_interval: boolean;
-  status: string;
-  accepts_readings: boolean;
+  checked!: DateTime | null;
+  next_check!: DateTime | null;
+  service_code!: number | null;
+  service_name!: string;
+  parent_name!: string;
+  installation_place!: string;
+  is_smart!: boolean;
+  is_interval!: boolean;
+  status!: string;
+  accepts_readings!: boolean;
   /** "ALLOWED": readings may be sent; "IS_SMART": a smart meter. */
-  readings_accept_type: string;
+  readings_accept_type!: string;
   /** Shown in place of the input fields when readings cannot be sent. */
-  readings_accept_type_text: string;
+  readings_accept_type_text!: string;
   /** The latest readings as the server sent them; a meter read from the store has none. */
-  last_reading: LastReading | null;
+  last_reading: LastReading | null = null;
   /** A reading of this meter may be recognised from a photo. */
-  allow_vodomer: boolean;
-  show_electric_info: boolean;
+  allow_vodomer!: boolean;
+  show_electric_info!: boolean;
   readonly scales = new ToMany(Scale);
   readonly owners = new ToMany(Owner);
   /** The stored readings of this meter. */
   readonly transfers = new ToMany(Transfer);
 
-  constructor(fields: DeviceFields) {
-    this.id = fields.id ?? 0;
-    this.uid = fields.uid;
-    this.number = fields.number;
-    this.type = fields.type;
-    this.trans_factor = fields.trans_factor;
-    this.accuracy = fields.accuracy;
-    this.phases = fields.phases;
-    this.installed = fields.installed;
-    this.checked = fields.checked;
-    this.next_check = fields.next_check;
-    this.service_code = fields.service_code;
-    this.service_name = fields.service_name;
-    this.parent_name = fields.parent_name;
-    this.installation_place = fields.installation_place;
-    this.is_smart = fields.is_smart;
-    this.is_interval = fields.is_interval;
-    this.status = fields.status;
-    this.accepts_readings = fields.accepts_readings;
-    this.readings_accept_type = fields.readings_accept_type;
-    this.readings_accept_type_text = fields.readings_accept_type_text;
-    this.last_reading = fields.last_reading ?? null;
-    this.allow_vodomer = fields.allow_vodomer;
-    this.show_electric_info = fields.show_electric_info;
-    this.scales.addAll(fields.scales ?? []);
-    this.owners.addAll(fields.owners ?? []);
+  /** Every field but `id`, `last_reading` and the relations must be given; scales and owners are added as pending. */
+  constructor({
+    scales = [],
+    owners = [],
+    ...fields
+  }: Pick<RecordFields<Device>, Exclude<keyof RecordFields<Device>, OptionalDeviceField>> &
+    Partial<Pick<RecordFields<Device>, 'id' | 'last_reading'>> & { scales?: Scale[]; owners?: Owner[] }) {
+    assignFields<Device>(this, fields);
+    this.scales.addAll(scales);
+    this.owners.addAll(owners);
   }
 
   /** Last readings that name a scale are linked to the stored scale, so decoding them needs the open store. */

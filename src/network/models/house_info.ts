@@ -1,27 +1,15 @@
 import { asJsonMap, optInt, optReal, stringOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** The premises of a personal account. */
 export class HouseInfo {
-  address: string;
-  area: number | null;
-  rooms: number | null;
-  people: number | null;
+  address = '-';
+  area: number | null = null;
+  rooms: number | null = null;
+  people: number | null = null;
 
-  constructor({
-    address = '-',
-    area = null,
-    rooms = null,
-    people = null,
-  }: {
-    address?: string;
-    area?: number | null;
-    rooms?: number | null;
-    people?: number | null;
-  } = {}) {
-    this.address = address;
-    this.area = area;
-    this.rooms = rooms;
-    this.people = people;
+  constructor(fields: Partial<RecordFields<HouseInfo>> = {}) {
+    assignFields<HouseInfo>(this, fields);
   }
 
   static fromJson(value: unknown): HouseInfo {

@@ -1,17 +1,14 @@
 import { asJsonMap, intOr, listOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { PushNotification } from './push_notification';
 
 /** The notifications answer of an account: how many are new, and the notifications in the server's order. */
 export class NotificationsResponse {
-  total_new: number;
-  notifications: PushNotification[];
+  total_new = 0;
+  notifications: PushNotification[] = [];
 
-  constructor({
-    total_new = 0,
-    notifications = [],
-  }: { total_new?: number; notifications?: PushNotification[] } = {}) {
-    this.total_new = total_new;
-    this.notifications = notifications;
+  constructor(fields: Partial<RecordFields<NotificationsResponse>> = {}) {
+    assignFields<NotificationsResponse>(this, fields);
   }
 
   static fromJson(value: unknown): NotificationsResponse {

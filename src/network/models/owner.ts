@@ -1,16 +1,15 @@
 import { asJsonMap, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** One owner of a meter. */
 export class Owner {
   /** The row id in the store; 0 until stored. */
-  id: number;
-  owner_id: string;
-  owner_name: string;
+  id = 0;
+  owner_id!: string;
+  owner_name!: string;
 
-  constructor({ id = 0, owner_id, owner_name }: { id?: number; owner_id: string; owner_name: string }) {
-    this.id = id;
-    this.owner_id = owner_id;
-    this.owner_name = owner_name;
+  constructor(fields: Pick<RecordFields<Owner>, 'owner_id' | 'owner_name'> & Partial<RecordFields<Owner>>) {
+    assignFields<Owner>(this, fields);
   }
 
   static fromJson(value: unknown): Owner {

@@ -1,27 +1,18 @@
 import { asJsonMap, optString, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** One place where a personal account can be paid. */
 export class PaymentLinkInfo {
-  type: string;
-  url: string;
-  actionlink: string | null;
-  actionbody: string | null;
+  /** The payment service's code. */
+  type!: string;
+  url!: string;
+  actionlink: string | null = null;
+  actionbody: string | null = null;
 
-  constructor({
-    type,
-    url,
-    actionlink = null,
-    actionbody = null,
-  }: {
-    type: string;
-    url: string;
-    actionlink?: string | null;
-    actionbody?: string | null;
-  }) {
-    this.type = type;
-    this.url = url;
-    this.actionlink = actionlink;
-    this.actionbody = actionbody;
+  constructor(
+    fields: Pick<RecordFields<PaymentLinkInfo>, 'type' | 'url'> & Partial<RecordFields<PaymentLinkInfo>>,
+  ) {
+    assignFields<PaymentLinkInfo>(this, fields);
   }
 
   static fromJson(value: unknown): PaymentLinkInfo {

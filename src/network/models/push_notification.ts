@@ -1,42 +1,24 @@
 import type { DateTime } from '../date_time';
 import { asJsonMap, boolOr, optString, reqDate, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** A notification of an account, as the server keeps it. */
 export class PushNotification {
   /** The row id in the store; 0 until stored. */
-  id: number;
+  id = 0;
   /** The server's id of the notification. */
-  uid: string;
-  date: DateTime;
-  read: boolean;
-  content: string;
-  subject: string | null;
-  isimportant: boolean;
+  uid!: string;
+  date!: DateTime;
+  read = false;
+  content!: string;
+  subject: string | null = null;
+  isimportant = false;
 
-  constructor({
-    id = 0,
-    uid,
-    date,
-    read = false,
-    content,
-    subject = null,
-    isimportant = false,
-  }: {
-    id?: number;
-    uid: string;
-    date: DateTime;
-    read?: boolean;
-    content: string;
-    subject?: string | null;
-    isimportant?: boolean;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.date = date;
-    this.read = read;
-    this.content = content;
-    this.subject = subject;
-    this.isimportant = isimportant;
+  constructor(
+    fields: Pick<RecordFields<PushNotification>, 'uid' | 'date' | 'content'> &
+      Partial<RecordFields<PushNotification>>,
+  ) {
+    assignFields<PushNotification>(this, fields);
   }
 
   static fromJson(value: unknown): PushNotification {

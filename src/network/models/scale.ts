@@ -1,43 +1,22 @@
 import { asJsonMap, boolOr, intOr, reqString, stringOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** One tariff scale of a meter. */
 export class Scale {
   /** The row id in the store; 0 until stored (or until a reading links it to the stored scale). */
-  id: number;
+  id = 0;
   /** The server's id of the scale. */
-  uid: string;
-  name: string;
-  unit: string;
-  only_consumption: boolean;
+  uid!: string;
+  name = '';
+  unit = '';
+  only_consumption = false;
   /** The most digits of a reading's integer part. */
-  before_point: number;
+  before_point = 0;
   /** The most digits of a reading's fractional part. */
-  after_point: number;
+  after_point = 0;
 
-  constructor({
-    id = 0,
-    uid,
-    name = '',
-    unit = '',
-    only_consumption = false,
-    before_point = 0,
-    after_point = 0,
-  }: {
-    id?: number;
-    uid: string;
-    name?: string;
-    unit?: string;
-    only_consumption?: boolean;
-    before_point?: number;
-    after_point?: number;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.name = name;
-    this.unit = unit;
-    this.only_consumption = only_consumption;
-    this.before_point = before_point;
-    this.after_point = after_point;
+  constructor(fields: Pick<RecordFields<Scale>, 'uid'> & Partial<RecordFields<Scale>>) {
+    assignFields<Scale>(this, fields);
   }
 
   static fromJson(value: unknown): Scale {

@@ -1,22 +1,16 @@
 import { asJsonMap, boolOr, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { ResponseModelBase } from './response_model_base';
 
 /** A service billed to a personal account. */
 export class ServiceInfo extends ResponseModelBase {
-  service_name: string;
+  service_name!: string;
   /** A reconciliation act may be ordered for this service. */
-  reconciliation_act: boolean;
+  reconciliation_act = false;
 
-  constructor({
-    service_name,
-    reconciliation_act = false,
-  }: {
-    service_name: string;
-    reconciliation_act?: boolean;
-  }) {
+  constructor(fields: Pick<RecordFields<ServiceInfo>, 'service_name'> & Partial<RecordFields<ServiceInfo>>) {
     super();
-    this.service_name = service_name;
-    this.reconciliation_act = reconciliation_act;
+    assignFields<ServiceInfo>(this, fields);
   }
 
   static fromJson(value: unknown): ServiceInfo {

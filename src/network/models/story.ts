@@ -1,48 +1,24 @@
 import { asJsonMap, optInt, optString, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** One slide of a story. */
 export class Story {
   /** The row id in the store; 0 when not stored. */
-  id: number;
+  id = 0;
   /** The slide's id. */
-  uid: string;
-  title: string | null;
-  sub_title: string | null;
-  text: string | null;
+  uid!: string;
+  title: string | null = null;
+  sub_title: string | null = null;
+  text: string | null = null;
   /** The background colour: an integer of the bytes alpha, red, green, blue, in hex ("0x...") or decimal. */
-  color: string | null;
+  color: string | null = null;
   /** The path of an animation among the app's assets. */
-  url_animated: string | null;
+  url_animated: string | null = null;
   /** Seconds. */
-  duration: number | null;
+  duration: number | null = null;
 
-  constructor({
-    id = 0,
-    uid,
-    title = null,
-    sub_title = null,
-    text = null,
-    color = null,
-    url_animated = null,
-    duration = null,
-  }: {
-    id?: number;
-    uid: string;
-    title?: string | null;
-    sub_title?: string | null;
-    text?: string | null;
-    color?: string | null;
-    url_animated?: string | null;
-    duration?: number | null;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.title = title;
-    this.sub_title = sub_title;
-    this.text = text;
-    this.color = color;
-    this.url_animated = url_animated;
-    this.duration = duration;
+  constructor(fields: Pick<RecordFields<Story>, 'uid'> & Partial<RecordFields<Story>>) {
+    assignFields<Story>(this, fields);
   }
 
   static fromJson(value: unknown): Story {

@@ -1,42 +1,27 @@
 import { decodeList, parseJsonText, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { Story } from './story';
 import { openedStore } from '../services/objectbox_service';
 
 /** One story tile of the main screen with the slides it opens; stored, the slides as a JSON text. */
 export class StoryInfo {
   /** The row id in the store. */
-  id: number;
+  id = 0;
   /** The tile's id, unique among the rows. */
-  uid: string;
+  uid!: string;
   /** The path of the tile's picture among the app's assets. */
-  urlPreview: string;
-  textPreview: string;
+  urlPreview!: string;
+  textPreview!: string;
   /** The tile has been opened. */
-  readStatus: boolean;
+  readStatus = false;
   /** The slides in playing order, or none. */
-  stories: Story[] | null;
+  stories: Story[] | null = null;
 
-  constructor({
-    id = 0,
-    uid,
-    urlPreview,
-    textPreview,
-    readStatus = false,
-    stories = null,
-  }: {
-    id?: number;
-    uid: string;
-    urlPreview: string;
-    textPreview: string;
-    readStatus?: boolean;
-    stories?: Story[] | null;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.urlPreview = urlPreview;
-    this.textPreview = textPreview;
-    this.readStatus = readStatus;
-    this.stories = stories;
+  constructor(
+    fields: Pick<RecordFields<StoryInfo>, 'uid' | 'urlPreview' | 'textPreview'> &
+      Partial<RecordFields<StoryInfo>>,
+  ) {
+    assignFields<StoryInfo>(this, fields);
   }
 
   toJson(): JsonMap {

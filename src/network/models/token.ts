@@ -1,5 +1,6 @@
 import { DateTime, FormatError } from '../date_time';
 import { asJsonMap, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 
 /**
@@ -22,40 +23,21 @@ let storageRuns: Promise<void> = Promise.resolve();
 /** The server's answer to a sign-in or a token refresh. */
 export class Token {
   /** Row 1 of the old table that earlier versions of the app kept. */
-  id: number;
+  id = 1;
   /** The server's id for this token. */
-  uid: string;
-  access_token: string;
-  refresh_token: string;
+  uid!: string;
+  access_token!: string;
+  refresh_token!: string;
   /** The lifetime as the server writes it; never interpreted. */
-  expires_in: string;
-  issued: DateTime | null;
-  expires: DateTime | null;
+  expires_in!: string;
+  issued: DateTime | null = null;
+  expires: DateTime | null = null;
 
-  constructor({
-    id = 1,
-    uid,
-    access_token,
-    refresh_token,
-    expires_in,
-    issued = null,
-    expires = null,
-  }: {
-    id?: number;
-    uid: string;
-    access_token: string;
-    refresh_token: string;
-    expires_in: string;
-    issued?: DateTime | null;
-    expires?: DateTime | null;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.access_token = access_token;
-    this.refresh_token = refresh_token;
-    this.expires_in = expires_in;
-    this.issued = issued;
-    this.expires = expires;
+  constructor(
+    fields: Pick<RecordFields<Token>, 'uid' | 'access_token' | 'refresh_token' | 'expires_in'> &
+      Partial<RecordFields<Token>>,
+  ) {
+    assignFields<Token>(this, fields);
   }
 
   static fromJson(value: unknown): Token {

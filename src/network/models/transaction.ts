@@ -1,48 +1,24 @@
 import { asJsonMap, listFromJsonText, listOr, realOr, stringOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { TransactionMonth } from './transaction_month';
 
 /** The accruals and payments of one service of one account; stored, the months as a JSON text. */
 export class Transaction {
   /** The row id in the store; 0 until stored. */
-  id: number;
-  account: string;
+  id = 0;
+  account = '';
   /** The supplier of the service. */
-  subcontractor: string;
+  subcontractor = '';
   /** The service's balance: at or above zero a debt, below zero an overpayment. */
-  debt: number;
+  debt = 0;
   /** The caption under which the main screen shows `debt`. */
-  signature_mobile: string;
-  signature_debt: string;
-  service_name: string;
-  transactions: TransactionMonth[];
+  signature_mobile = '';
+  signature_debt = '';
+  service_name = '';
+  transactions: TransactionMonth[] = [];
 
-  constructor({
-    id = 0,
-    account = '',
-    subcontractor = '',
-    debt = 0,
-    signature_mobile = '',
-    signature_debt = '',
-    service_name = '',
-    transactions = [],
-  }: {
-    id?: number;
-    account?: string;
-    subcontractor?: string;
-    debt?: number;
-    signature_mobile?: string;
-    signature_debt?: string;
-    service_name?: string;
-    transactions?: TransactionMonth[];
-  } = {}) {
-    this.id = id;
-    this.account = account;
-    this.subcontractor = subcontractor;
-    this.debt = debt;
-    this.signature_mobile = signature_mobile;
-    this.signature_debt = signature_debt;
-    this.service_name = service_name;
-    this.transactions = transactions;
+  constructor(fields: Partial<RecordFields<Transaction>> = {}) {
+    assignFields<Transaction>(this, fields);
   }
 
   static fromJson(value: unknown): Transaction {

@@ -1,16 +1,17 @@
 import type { DateTime } from '../date_time';
 import { asJsonMap, realOr, reqDate, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 
 /** The accrual and the payment of one month. */
 export class TransactionMonth {
-  date: DateTime;
-  payment: number;
-  accrual: number;
+  date!: DateTime;
+  payment = 0;
+  accrual = 0;
 
-  constructor({ date, payment = 0, accrual = 0 }: { date: DateTime; payment?: number; accrual?: number }) {
-    this.date = date;
-    this.payment = payment;
-    this.accrual = accrual;
+  constructor(
+    fields: Pick<RecordFields<TransactionMonth>, 'date'> & Partial<RecordFields<TransactionMonth>>,
+  ) {
+    assignFields<TransactionMonth>(this, fields);
   }
 
   static fromJson(value: unknown): TransactionMonth {

@@ -1,20 +1,17 @@
 import { asJsonMap, optList, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { Bill } from './bill';
 import { ResponseModelBase } from './response_model_base';
 import { Transaction } from './transaction';
 
 /** The accruals answer: accruals and payments by service, and the bill documents. */
 export class TransactionsResponse extends ResponseModelBase {
-  transactions: Transaction[] | null;
-  bills: Bill[] | null;
+  transactions: Transaction[] | null = null;
+  bills: Bill[] | null = null;
 
-  constructor({
-    transactions = null,
-    bills = null,
-  }: { transactions?: Transaction[] | null; bills?: Bill[] | null } = {}) {
+  constructor(fields: Partial<RecordFields<TransactionsResponse>> = {}) {
     super();
-    this.transactions = transactions;
-    this.bills = bills;
+    assignFields<TransactionsResponse>(this, fields);
   }
 
   static fromJson(value: unknown): TransactionsResponse {

@@ -1,6 +1,7 @@
 import { ToOne } from '../../platform/object_store';
 import type { DateTime } from '../date_time';
 import { asJsonMap, optDate, optObject, optString, realOr, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { Scale_ } from '../../objectbox.g';
 import { openedStore } from '../services/objectbox_service';
 import { Device } from './device';
@@ -10,45 +11,29 @@ import { Scale } from './scale';
 /** One reading of a meter on one scale, as the server records it. */
 export class Transfer {
   /** The row id in the store; 0 until stored. */
-  id: number;
+  id = 0;
   /** The server's id of the reading; several rows may share it. */
-  uid: string;
-  value: number;
-  consumption: number;
+  uid!: string;
+  value!: number;
+  consumption!: number;
   /** How the reading reached the company ("IOS" and "ANDROID", in any letter case, mean the app). */
-  status_transfer: string | null;
-  status_enter: string | null;
-  date: DateTime | null;
+  status_transfer!: string | null;
+  status_enter!: string | null;
+  date!: DateTime | null;
   readonly scale = new ToOne(Scale);
   /** The meter; set only when the reading is stored through the meter's `transfers`. */
   readonly device = new ToOne(Device);
 
+  /** A given scale is linked to the stored scale of its `uid` (`_linkScale`), so it needs the open store. */
   constructor({
-    id = 0,
-    uid,
-    value,
-    consumption,
-    status_transfer,
-    status_enter,
-    date,
     scale = null,
-  }: {
-    id?: number;
-    uid: string;
-    value: number;
-    consumption: number;
-    status_transfer: string | null;
-    status_enter: string | null;
-    date: DateTime | null;
-    scale?: Scale | null;
-  }) {
-    this.id = id;
-    this.uid = uid;
-    this.value = value;
-    this.consumption = consumption;
-    this.status_transfer = status_transfer;
-    this.status_enter = status_enter;
-    this.date = date;
+    ...fields
+  }: Pick<
+    RecordFields<Transfer>,
+    'uid' | 'value' | 'consumption' | 'status_transfer' | 'status_enter' | 'date'
+  > &
+    Partial<Pick<RecordFields<Transfer>, 'id'>> & { scale?: Scale | null }) {
+    assignFields<Transfer>(this, fields);
     if (scale !== null) this._linkScale(scale);
   }
 

@@ -1,5 +1,6 @@
 import { ToOne } from '../../platform/object_store';
 import { asJsonMap, boolOr, optObject, stringOr, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { openedStore } from '../services/objectbox_service';
 import { Account } from './account';
 import { ModelBase } from './model_base';
@@ -7,65 +8,32 @@ import { ModelBase } from './model_base';
 /** The signed-in customer, with the personal account used to sign in; stored as the single row 1. */
 export class User {
   /** Always 1: the one row of its table. */
-  id: number;
+  id = 1;
   /** The server's id of the customer. */
-  uid: string;
-  first_name: string;
+  uid = '';
+  first_name = '';
   /** The patronymic. */
-  second_name: string;
-  last_name: string;
-  phone: string;
-  email: string;
+  second_name = '';
+  last_name = '';
+  phone = '';
+  email = '';
   /** The personal account used to sign in. */
   readonly account = new ToOne(Account);
   /** Bills are sent by e-mail. */
-  email_doc: boolean;
+  email_doc = false;
   /** Information is sent by e-mail. */
-  email_info: boolean;
+  email_info = false;
   /** Notices are sent by SMS. */
-  sms_info: boolean;
+  sms_info = false;
   /** Push notifications are sent. */
-  send_push: boolean;
+  send_push = false;
 
   constructor({
-    id = 1,
-    uid = '',
-    first_name = '',
-    second_name = '',
-    last_name = '',
-    phone = '',
-    email = '',
     account = null,
-    email_doc = false,
-    email_info = false,
-    sms_info = false,
-    send_push = false,
-  }: {
-    id?: number;
-    uid?: string;
-    first_name?: string;
-    second_name?: string;
-    last_name?: string;
-    phone?: string;
-    email?: string;
-    account?: Account | null;
-    email_doc?: boolean;
-    email_info?: boolean;
-    sms_info?: boolean;
-    send_push?: boolean;
-  } = {}) {
-    this.id = id;
-    this.uid = uid;
-    this.first_name = first_name;
-    this.second_name = second_name;
-    this.last_name = last_name;
-    this.phone = phone;
-    this.email = email;
+    ...fields
+  }: Partial<Omit<RecordFields<User>, 'account'>> & { account?: Account | null } = {}) {
+    assignFields<User>(this, fields);
     this.account.target = account;
-    this.email_doc = email_doc;
-    this.email_info = email_info;
-    this.sms_info = sms_info;
-    this.send_push = send_push;
   }
 
   static fromJson(value: unknown): User {

@@ -1,14 +1,15 @@
 import { asJsonMap, optList, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
 import { Transfer } from '../models/transfer';
 import { ResponseModelBase } from './response_model_base';
 
 /** A meter's latest readings as the server sends them with the meter; never stored. */
 export class LastReading extends ResponseModelBase {
-  readings: Transfer[] | null;
+  readings: Transfer[] | null = null;
 
-  constructor({ readings = null }: { readings?: Transfer[] | null } = {}) {
+  constructor(fields: Partial<RecordFields<LastReading>> = {}) {
     super();
-    this.readings = readings;
+    assignFields<LastReading>(this, fields);
   }
 
   /** Each reading that names a scale is linked to the stored scale of its id, so the store must be open. */
