@@ -790,7 +790,7 @@ function formText(members: Members<FormValue>, optional: boolean): string {
  * reach another endpoint. A value that is a dot segment ("." or "..") would still climb the path however it
  * is encoded, so it is refused before anything is sent. The empty value stays empty.
  */
-export function pathValue(value: string): string {
+function pathValue(value: string): string {
   const encoded = encodeURIComponent(value);
   if (encoded === '.' || encoded === '..') throw new RangeError(`Not a valid path value: "${value}"`);
   return encoded;
@@ -800,7 +800,7 @@ export function pathValue(value: string): string {
  * The base address of the requests: the HTTP client's own when `baseUrl` is blank, `baseUrl` when it is
  * absolute, otherwise `baseUrl` resolved against the HTTP client's.
  */
-export function combineBaseUrls(clientBaseUrl: string | undefined, baseUrl: string | undefined): string {
+function combineBaseUrls(clientBaseUrl: string | undefined, baseUrl: string | undefined): string {
   if (baseUrl === undefined || baseUrl.trim() === '') return clientBaseUrl ?? '';
   if (/^[a-z][a-z\d+.-]*:/i.test(baseUrl)) return baseUrl;
   try {
@@ -815,7 +815,7 @@ export function combineBaseUrls(clientBaseUrl: string | undefined, baseUrl: stri
  * collapsed (so that paths with and without a leading slash, and an empty path value, land directly under
  * the base path), then the query, then "." and ".." segments resolved.
  */
-export function requestAddress(base: string, path: string, query: Members<FormValue>): string {
+function requestAddress(base: string, path: string, query: Members<FormValue>): string {
   let address = base + path;
   const halves = address.split(':/');
   if (halves.length === 2) address = `${halves[0]}:/${halves[1].replaceAll('//', '/')}`;
