@@ -109,25 +109,39 @@ describe('the account information', () => {
     expect(flat.devices.filter((m: { allow_vodomer: boolean }) => m.allow_vodomer)).toHaveLength(2);
   });
 
-  it('names its last bill by an address on the origin the request came to, which serves a PDF', async () => {
-    const response = await demo.inject({
-      method: 'GET',
-      url: api('user/info_target/acc-1001'),
-      headers: { authorization: `Bearer ${token}`, host: 'localhost:5173' },
-    });
-    const bill = response.json().account.last_bill;
+  it('names its last bill by an address relative to the page, which serves a PDF without the API headers', async () => {
+    const bill = (await demo.get('user/info_target/acc-1001', token)).json().account.last_bill;
     expect(bill).toEqual({
       account_id: 'acc-1001',
       account: sampleSignIn.account,
       date: '2026-11-01T00:00:00',
-      document: 'http://localhost:5173/v2/veviveze/dolm/api/documents/bills/acc-1001/2026-11.pdf',
+      document: '/v2/veviveze/dolm/api/documents/bills/acc-1001/2026-11.pdf',
     });
-    // The PDF viewer loads it without the API client's headers.
-    const pdf = await demo.inject({ method: 'GET', url: new URL(bill.document).pathname });
+    const pdf = await demo.inject({ method: 'GET', url: bill.document });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
     expect(pdf.rawPayload.toString('latin1')).toContain('(Personal account: 100200300) Tj');
+  });
+
+  it.each([
+    { headers: { 'x-forwarded-host': 'localhost:5173' }, origin: 'http://localhost:5173' },
+    {
+      headers: { 'x-forwarded-host': 'app.example.ru', 'x-forwarded-proto': 'https' },
+      origin: 'https://app.example.ru',
+    },
+    { headers: { 'x-forwarded-host': 'a.example, b.example' }, origin: 'http://a.example' },
+    { headers: { 'x-forwarded-host': 'evil.example/"><x' }, origin: '' },
+    { headers: { host: 'elsewhere.example' }, origin: '' },
+  ])('makes bill links absolute to the origin a proxy names: $origin', async ({ headers, origin }) => {
+    const response = await demo.inject({
+      method: 'GET',
+      url: api('user/transactions'),
+      headers: { authorization: `Bearer ${token}`, ...headers },
+    });
+    expect(response.json().bills[0].document).toBe(
+      `${origin}/v2/veviveze/dolm/api/documents/bills/acc-1001/2026-11.pdf`,
+    );
   });
 
   it.each(['acc-1001/2026-06.pdf', 'acc-9999/2026-11.pdf', 'acc-1001/2026-11.txt', 'acc-1001/..%2Fx.pdf'])(
@@ -138,15 +152,6 @@ describe('the account information', () => {
       expect(errorOf(response).code).toBe('NotFound');
     },
   );
-
-  it('makes bill links relative when the Host header is not a plain host', async () => {
-    const response = await demo.inject({
-      method: 'GET',
-      url: api('user/transactions'),
-      headers: { authorization: `Bearer ${token}`, host: 'evil.example/"><x' },
-    });
-    expect(response.json().bills[0].document).toMatch(/^\/v2\/veviveze\/dolm\/api\/documents\/bills\//);
-  });
 });
 
 describe('accruals and bills', () => {

@@ -134,8 +134,7 @@ export function userJson(user: UserRecord, signInAccount: AccountRecord | undefi
 
 /**
  * The address of a bill's PDF. It lies under the API path, so that it opens through the same proxy as
- * the API when the app's own origin passes the API on, and it is absolute to the origin the request
- * came to.
+ * the API when the app's own origin passes the API on; with the empty origin it is relative to the page.
  */
 export function billDocumentUrl(origin: string, account: AccountRecord, billDate: string): string {
   return `${origin}${apiBasePath}documents/bills/${encodeURIComponent(account.id)}/${monthOf(billDate)}.pdf`;
