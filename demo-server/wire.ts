@@ -171,17 +171,7 @@ export function accountInfoJson(user: UserRecord, account: AccountRecord, origin
   return {
     id: user.id,
     account: {
-      id: account.id,
-      number: account.number,
-      balance: accountBalance(account),
-      owner: account.owner,
-      house: account.house ? { ...account.house } : null,
-      department_id: account.department_id,
-      department_name: account.department_name,
-      division_id: account.division_id,
-      display_name: user.displayNames[account.id] ?? null,
-      connected_services: account.connected_services.map((s) => ({ ...s })),
-      payment_links: account.payment_links.map(paymentLinkJson),
+      ...accountJson(account, user),
       devices: account.meters.map(deviceJson),
       accruals: account.accruals.map((s) => transactionJson(account, s)),
       last_bill: lastBill
