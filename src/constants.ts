@@ -1,0 +1,57 @@
+import type { Device } from './network/models/device';
+
+/** The characters a password may consist of. */
+export class AppRegularPatterns {
+  /**
+   * One or more of: Latin letters, digits, the Russian letters А-Я, а-я, ё, Ё, white space, and the 32 ASCII
+   * punctuation characters. Case-sensitive and without the Unicode flag, so a character outside the basic
+   * plane (an emoji) is two units that both fail.
+   */
+  static readonly passwordChars = /^[a-zA-Z0-9А-Яа-яёЁ\s!"#$%&'()*+,\-./:;<=>?@[\]\\^_`{|}~]+$/;
+}
+
+const lowerCase = /[a-zа-яё]/;
+const upperCase = /[A-ZА-ЯЁ]/;
+const digit = /[0-9]/;
+/** White space and the ASCII punctuation except the backslash, which is allowed but does not count. */
+const specialCharacter = /[\s!"#$%&'()*+,\-./:;<=>?@[\]^_`{|}~]/;
+
+const invalidCharactersMessage =
+  'Пароль содержит недопустимые символы. Введите пароль, используя цифры, специальные символы и буквы.';
+const lengthMessage = 'Длина пароля должна быть от 8 до 20 символов';
+
+/**
+ * Checks a new password: none when it is acceptable, otherwise the message to show under the field. A
+ * password is acceptable when it holds allowed characters only, a lower-case and an upper-case letter, a
+ * digit and a special character, and has 8 to 20 characters.
+ */
+export function passwordValidator(password: string): string | null {
+  if (!AppRegularPatterns.passwordChars.test(password)) return invalidCharactersMessage;
+
+  const hasLower = lowerCase.test(password);
+  const hasUpper = upperCase.test(password);
+  const missing: string[] = [];
+  if (!hasLower && !hasUpper) missing.push('строчные символы', 'заглавные буквы');
+  else if (!hasLower) missing.push('строчные символы');
+  else if (!hasUpper) missing.push('заглавные символы');
+  if (!digit.test(password)) missing.push('цифры');
+  if (!specialCharacter.test(password)) missing.push('специальные символы');
+
+  let message = 'Пароль должен содержать';
+  missing.forEach((item, index) => {
+    const separator = index === 0 ? ' ' : index === missing.length - 1 ? ' и ' : ', ';
+    message += separator + item;
+  });
+
+  if (password.length < 8 || password.length > 20) {
+    if (missing.length === 0) return lengthMessage;
+    message += '. ' + lengthMessage;
+  }
+  return missing.length > 0 ? message : null;
+}
+
+/**
+ * The customer's smart meters, one list for the whole process: the support tab adds the smart meters it
+ * finds in the account information it loads, and sign-out empties it. Changed in place, never replaced.
+ */
+export const devices: Device[] = [];

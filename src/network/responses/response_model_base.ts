@@ -1,0 +1,2 @@
+/** The empty base of several server answers of this folder. */
+export class ResponseModelBase {}

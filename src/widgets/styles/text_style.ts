@@ -1,0 +1,28 @@
+import type { CSSObject } from '@mui/material/styles';
+
+/**
+ * A text of the kit: size in logical pixels and weight (400 regular, 500 medium), with the font's own line
+ * height and no letter spacing unless given, so texts do not inherit the page body's typography.
+ */
+export function textStyle(
+  fontSize: number,
+  fontWeight: 400 | 500,
+  extra: { color?: string; lineHeight?: number | string; letterSpacing?: number | string } = {},
+): CSSObject {
+  return {
+    fontSize,
+    fontWeight,
+    lineHeight: extra.lineHeight ?? 'normal',
+    letterSpacing: extra.letterSpacing ?? 'normal',
+    ...(extra.color === undefined ? {} : { color: extra.color }),
+  };
+}
+
+/** The grey of secondary texts. */
+export const secondaryTextGrey = '#99a2b2';
+
+/** The blue of text buttons and counters. */
+export const linkBlue = '#0372ff';
+
+/** Thin dividers: 0.5 high. */
+export const dividerColour = 'rgba(209, 213, 219, 0.498)';

@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './harness';
+import { KitPage } from './pages/kit_page';
+
+async function openKit(testName: string, group: Parameters<KitPage['open']>[0]) {
+  const phone = await openPhone(testName);
+  const kit = new KitPage(phone.page);
+  await kit.open(group);
+  return { phone, kit };
+}
+
+describe('the shared UI kit', () => {
+  it('draws the filled buttons in their colours with radius 14 and medium 16 text', async ({ task }) => {
+    const { phone, kit } = await openKit(task.name, 'buttons');
+    await phone.snap('buttons');
+    const cases: [string, string, string][] = [
+      ['orangeButton', '#ff831a', 'rgb(255, 255, 255)'],
+      ['orangeButtonDisabled', '#ffcda3', 'rgba(255, 255, 255, 0.4)'],
+      ['lightGreyButton', '#f0f3f8', 'rgb(0, 0, 0)'],
+      ['greenButton', '#ffffff', 'rgb(76, 175, 80)'],
+    ];
+    for (const [testId, fill, textColour] of cases) {
+      const button = kit.element(testId);
+      expect(await kit.colourIn(button, 20, 24), testId).toBe(fill);
+      expect(await kit.style(button, 'color'), testId).toBe(textColour);
+      expect(await kit.style(button, 'border-radius'), testId).toBe('14px');
+      expect(await kit.style(button, 'font-size'), testId).toBe('16px');
+      expect(await kit.style(button, 'font-weight'), testId).toBe('500');
+      expect(await kit.style(button, 'box-shadow'), testId).toBe('none');
+      expect(await kit.style(button, 'text-transform'), testId).toBe('none');
+    }
+    expect(await kit.colourIn(kit.element('greenButton'), 0, 24)).toBe('#4caf50');
+    expect(await kit.style(kit.element('greenButton'), 'border-top-width')).toBe('1px');
+  });
+
+  it('draws the account-linking buttons orange, paler when disabled, radius 4, padding 16, elevated', async ({
+    task,
+  }) => {
+    const { kit } = await openKit(task.name, 'buttons');
+    const enabled = kit.element('interfaceFilled');
+    const disabled = kit.element('interfaceFilledDisabled');
+    expect(await kit.colourIn(enabled, 20, 24)).toBe('#ff7200');
+    expect(await kit.colourIn(disabled, 20, 24)).toBe('#f8a26f');
+    for (const button of [enabled, disabled]) {
+      expect(await kit.style(button, 'color')).toBe('rgb(255, 255, 255)');
+      expect(await kit.style(button, 'border-radius')).toBe('4px');
+      expect(await kit.style(button, 'padding')).toBe('16px');
+      expect(await kit.style(button, 'font-size')).toBe('14px');
+      expect(await kit.style(button, 'box-shadow')).toContain('rgba(94, 94, 94, 0.25)');
+    }
+    expect(await kit.colourIn(enabled, 20, -1)).not.toBe('#ffffff');
+  });
+
+  it('outlines the fields with radius 12 in light grey and marks the required ones with a red "*"', async ({
+    task,
+  }) => {
+    const { phone, kit } = await openKit(task.name, 'fields');
+    await phone.snap('fields');
+    for (const testId of [
+      'corpTextFieldGrey',
+      'tapTextFieldGrey',
+      'corpTextFieldGreyComment',
+      'corpTextFieldPassword',
+    ]) {
+      const outline = kit.element(testId).locator('fieldset');
+      expect(await kit.style(outline, 'border-top-color'), testId).toBe('rgba(209, 213, 219, 0.498)');
+      expect(await kit.style(outline, 'border-top-width'), testId).toBe('1px');
+      expect(await kit.style(outline, 'border-radius'), testId).toBe('12px');
+      const label = kit.element(testId).locator('label');
+      expect(await kit.style(label, 'color'), testId).toBe('rgb(128, 139, 159)');
+      expect(await kit.style(label, 'font-size'), testId).toBe('16px');
+      expect(await kit.style(label, 'letter-spacing'), testId).toBe('0.13px');
+    }
+    const labelText = (testId: string) => kit.element(testId).locator('label').innerText();
+    expect(await labelText('corpTextFieldGrey')).toBe('Фамилия');
+    expect((await labelText('corpTextFieldGreyRequired')).replace(/\s+/g, ' ')).toBe('Имя *');
+    expect((await labelText('corpTextFieldGreyComment')).replace(/\s+/g, ' ')).toBe('Комментарий *');
+    expect(await labelText('corpTextFieldPassword')).toBe('Пароль');
+    const mark = kit.element('corpTextFieldGreyRequired').locator('label [data-required-mark]');
+    expect(await kit.style(mark, 'color')).toBe('rgb(244, 67, 54)');
+    const name = await kit.size(kit.element('corpTextFieldGreyRequired').locator('label span span').first());
+    const star = await kit.size(mark);
+    // The label is scaled to 0.75 only once it floats; empty and unfocused, the gap is 4 wide.
+    expect(Math.round(star.x - (name.x + name.width))).toBe(4);
+  });
+
+  it('floats the comment label over the empty field, shows the grey hint and the counter after the input', async ({
+    task,
+  }) => {
+    const { phone, kit } = await openKit(task.name, 'fields');
+    const comment = kit.element('corpTextFieldGreyComment');
+    expect(await comment.locator('label').getAttribute('data-shrink')).toBe('true');
+    const input = comment.getByPlaceholder('Опишите ваш вопрос');
+    const hint = await input.evaluate((element) => {
+      const style = getComputedStyle(element, '::placeholder');
+      return [style.color, style.fontSize, style.letterSpacing].join(' ');
+    });
+    expect(hint).toBe('rgb(153, 162, 178) 16px 0.16px');
+    await expect.poll(() => comment.getByText('0/600').count()).toBe(1);
+    await input.fill('Нет света в подъезде');
+    await expect.poll(() => comment.getByText('20/600').count()).toBe(1);
+    await phone.snap('comment typed');
+  });
+
+  it('shows the radio rows, which change only when the caller rebuilds them', async ({ task }) => {
+    const { phone, kit } = await openKit(task.name, 'rows');
+    await phone.snap('rows');
+    const accounts = kit.element('contractRadioButton').getByRole('radio');
+    expect(await accounts.nth(0).innerText()).toBe('220000123\nОсновной счет\nг. Москва, ул. Ленина, д. 1');
+    expect((await accounts.nth(1).innerText()).trim()).toBe('220000456\nДополнительный счет');
+    expect(await accounts.nth(0).getAttribute('aria-checked')).toBe('true');
+    // The selected picture is an orange disc with a white dot; the empty one a grey ring.
+    const picture = (row: number) => accounts.nth(row).locator('img');
+    expect(await kit.colourIn(picture(0), 4, 12)).toBe('#ff831a');
+    expect(await kit.colourIn(picture(0), 12, 12)).toBe('#ffffff');
+    expect(await kit.colourIn(picture(1), 12, 12)).toBe('#ffffff');
+    await accounts.nth(1).tap();
+    await expect.poll(() => accounts.nth(1).getAttribute('aria-checked')).toBe('true');
+    expect(await accounts.nth(0).getAttribute('aria-checked')).toBe('false');
+    expect(await kit.colourIn(picture(1), 4, 12)).toBe('#ff831a');
+    await phone.snap('second account chosen');
+
+    const ignoring = kit
+      .element('customRadioButton')
+      .getByRole('radio', { name: 'Не менять своё состояние' });
+    // A tap on the empty space at the row's end still counts.
+    const row = await kit.size(ignoring);
+    await phone.page.touchscreen.tap(row.x + row.width - 4, row.y + row.height / 2);
+    await expect.poll(() => kit.element('last-tap').innerText()).toBe('ignored radio');
+    expect(await ignoring.getAttribute('aria-checked')).toBe('false');
+
+    const rowsWithPadding = ['contractRadioButton', 'customRadioCompanyButton', 'customRadioButton'];
+    for (const testId of rowsWithPadding) {
+      const first = kit.element(testId).getByRole('radio').first();
+      expect(await kit.style(first, 'padding'), testId).toBe('12px 16px');
+    }
+    const company = kit.element('customRadioCompanyButton').getByRole('radio');
+    const companyBox = await kit.size(company);
+    const companyPicture = await kit.size(company.locator('img'));
+    expect(companyBox.x + companyBox.width - 16 - (companyPicture.x + companyPicture.width)).toBe(0);
+    expect(await kit.size(company.getByText('ООО «ДОЛМ»')).then((box) => box.width)).toBe(216);
+  });
+
+  it('shows the arrow rows with the grey arrow at the end and reports their taps', async ({ task }) => {
+    const { kit, phone } = await openKit(task.name, 'rows');
+    const withDivider = kit.element('buttonWithArrow').getByRole('button');
+    expect(await withDivider.innerText()).toBe('Войти по номеру телефона');
+    expect(await kit.style(withDivider, 'padding')).toBe('12px 0px');
+    const arrow = withDivider.locator('img');
+    const rowBox = await kit.size(withDivider);
+    const arrowBox = await kit.size(arrow);
+    expect(rowBox.x + rowBox.width - 16).toBe(arrowBox.x + arrowBox.width);
+    expect(await kit.colourIn(arrow, 15, 12)).not.toBe('#ffffff');
+    await withDivider.tap();
+    await expect.poll(() => kit.element('last-tap').innerText()).toBe('arrow');
+
+    const plain = kit.element('buttonArrowRight').getByRole('button');
+    expect(await plain.innerText()).toBe('ПИН-код\nИзменить ПИН-код');
+    expect(await kit.style(plain.getByText('Изменить ПИН-код'), 'color')).toBe('rgb(153, 162, 178)');
+    expect(await kit.style(plain.getByText('Изменить ПИН-код'), 'font-size')).toBe('13px');
+    await plain.tap();
+    await expect.poll(() => kit.element('last-tap').innerText()).toBe('arrow right');
+    await phone.snap('arrow rows');
+  });
+
+  it('shows the switch tile orange when on, light grey when off, and unchanged when its caller ignores it', async ({
+    task,
+  }) => {
+    const { phone, kit } = await openKit(task.name, 'banners');
+    await phone.snap('banners');
+    const tile = kit.element('tileWithSwitch');
+    const track = tile.locator('.MuiSwitch-track');
+    expect(await kit.colourIn(track, 6, 15)).toBe('#ff9500');
+    expect(await kit.colourIn(track, -10, 15)).toBe('#ffffff');
+    await tile.getByRole('switch').tap();
+    await expect.poll(() => kit.colourIn(track, -6, 15)).toBe('#e5e5ea');
+    expect(await kit.colourIn(track, 10, 15)).toBe('#ffffff');
+
+    const ignored = kit.element('tileWithSwitchIgnored');
+    await ignored.getByRole('switch').tap();
+    await phone.page.waitForTimeout(100);
+    expect(await ignored.getByRole('switch').isChecked()).toBe(false);
+    expect(await kit.colourIn(ignored.locator('.MuiSwitch-track'), -6, 15)).toBe('#e5e5ea');
+    await phone.snap('switches flipped');
+  });
+
+  it('shows the banners in their colours, radii and texts', async ({ task }) => {
+    const { kit } = await openKit(task.name, 'banners');
+    const info = kit.element('infoBanner').locator('[data-banner]');
+    expect(await kit.colourIn(info, 4, 30)).toBe('#e6f1ff');
+    expect(await kit.style(info, 'border-radius')).toBe('12px');
+    expect(await kit.style(info, 'padding')).toBe('16px');
+    expect(await kit.style(info, 'overflow')).toBe('hidden');
+    expect(await kit.colourIn(info.locator('img'), 4, 10)).toBe('#0372ff');
+    expect(await kit.style(info.getByText(/Показания/), 'font-size')).toBe('13px');
+    expect(await kit.size(info.getByText(/Показания/)).then((box) => box.width)).toBe(252);
+
+    const plain = kit.element('infoBannerNotBackground').locator('[data-banner]');
+    expect(await kit.style(plain, 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    const tinted = plain.locator('[data-picture-src]');
+    expect(await kit.style(tinted, 'background-color')).toBe('rgba(1, 61, 130, 0.4)');
+    // The tint over white: 0x013D82 at 0.4 opacity.
+    expect(await kit.colourIn(tinted, 4, 10)).toBe('#99b1cd');
+
+    const alert = kit.element('alertBanner').locator('[data-banner]');
+    expect(await kit.colourIn(alert, 4, 30)).toBe('#fff3e8');
+    expect(await kit.style(alert, 'border-radius')).toBe('12px');
+    const alertText = await alert.evaluate((element) => element.textContent);
+    expect(alertText).toBe('Вопросы, не относящиеся к отключениям электроэнергии не рассматриваются ');
+
+    const main = kit.element('alertMainBanner').locator('[data-banner]');
+    expect(await kit.style(main, 'border-top-color')).toBe('rgba(210, 213, 220, 0.5)');
+    expect(await kit.style(main, 'border-top-width')).toBe('1px');
+    expect(await kit.style(main, 'border-radius')).toBe('14px');
+    expect(await kit.style(main, 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    const title = main.getByText('Не вмешивайтесь в работу прибора учета');
+    expect(await kit.style(title, 'color')).toBe('rgb(244, 67, 54)');
+    expect(await kit.style(title, 'font-size')).toBe('16px');
+    expect(await kit.style(title, 'font-weight')).toBe('500');
+    expect(await kit.style(title, 'line-height')).toBe('20.8px');
+    const fixed = main.getByText(/^В соответствие с законодательством РФ/);
+    expect(await fixed.innerText()).toBe(
+      'В соответствие с законодательством РФ в отношении нарушителей применяются штрафные санкции',
+    );
+    expect(await kit.style(fixed, 'font-size')).toBe('14px');
+  });
+
+  it('draws dashed separators: dashes 2 long every 3 in grey', async ({ task }) => {
+    const { kit } = await openKit(task.name, 'banners');
+    const starts = (testId: string) =>
+      kit
+        .element(testId)
+        .locator('line')
+        .evaluateAll((lines) => lines.map((line) => line.getAttribute('x1')));
+    expect(await starts('dashedLine10')).toEqual(['0', '3', '6', '9']);
+    expect((await starts('dashedLine')).length).toBe(34);
+    const line = kit.element('dashedLine10').locator('line').first();
+    expect(await line.getAttribute('stroke')).toBe('#b3b9c5');
+    expect(await line.getAttribute('stroke-width')).toBe('0.7');
+  });
+});
