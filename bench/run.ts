@@ -1,4 +1,6 @@
+import { benchObjectStore } from './object_store.bench';
 import { benchStartPage } from './start_page.bench';
 
 // Every figure is a ratio against a reference measured in the same run.
 await benchStartPage();
+await benchObjectStore();

@@ -1,4 +1,4 @@
-import { DateTime } from './date_time';
+import { DateTime, FormatError } from './date_time';
 
 /**
  * Helpers for the records' JSON decoders. A missing key and null mean the same; a value of the wrong JSON
@@ -78,7 +78,8 @@ export function realOr(json: JsonMap, key: string, fallback: number): number {
 /** A whole number: any JSON number with its fraction dropped (2.7 gives 2, -2.7 gives -2). */
 export function optInt(json: JsonMap, key: string): number | null {
   const value = optReal(json, key);
-  return value === null ? null : Math.trunc(value);
+  // Adding 0 turns the -0 of a small negative fraction into 0: a whole number has no sign of its own.
+  return value === null ? null : Math.trunc(value) + 0;
 }
 
 export function reqInt(json: JsonMap, key: string): number {
@@ -165,6 +166,28 @@ export function optStringList(json: JsonMap, key: string): string[] | null {
 /** Decodes every element of a JSON array answer with `decode`; one bad element fails the whole list. */
 export function decodeList<T>(value: unknown, decode: (json: JsonMap) => T): T[] {
   return asJsonList(value).map((element, index) => decode(asJsonMap(element, `element ${index}`)));
+}
+
+/**
+ * Parses a JSON text, such as a stored record's derived text; a FormatError when it is not JSON. The
+ * message leaves the text out: it may hold the customer's data.
+ */
+export function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatError(`Not a JSON text (${text.length} characters)`);
+  }
+}
+
+/**
+ * A list stored as a JSON text: the empty text (a slot never written) and JSON null give an empty list,
+ * a JSON array gives one record per element (each an object decoded by `decode`), anything else fails.
+ */
+export function listFromJsonText<T>(text: string, decode: (json: JsonMap) => T): T[] {
+  if (text === '') return [];
+  const value = parseJsonText(text);
+  return value === null ? [] : decodeList(value, decode);
 }
 
 /** A record's JSON form: what `toJson` gives, also used by JSON.stringify through `toJSON`. */

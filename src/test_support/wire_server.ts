@@ -37,9 +37,24 @@ export class WireServer {
 
   private constructor() {}
 
-  static async start(): Promise<WireServer> {
+  /**
+   * Starts the server on a free port of 127.0.0.1. With `cors`, it lets pages of any origin call it (as a
+   * browser's XMLHttpRequest requires): preflight requests are answered and not recorded.
+   */
+  static async start(options: { cors?: boolean } = {}): Promise<WireServer> {
     const wire = new WireServer();
     const server = createServer((request, response) => {
+      if (options.cors) {
+        response.setHeader('Access-Control-Allow-Origin', '*');
+        if (request.method === 'OPTIONS') {
+          response.writeHead(204, {
+            'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+            'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
+          });
+          response.end();
+          return;
+        }
+      }
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {

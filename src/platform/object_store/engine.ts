@@ -4,7 +4,7 @@ import { ObjectStoreError } from './errors';
 import type { EntityLayout, Layout, RelationLayout } from './layout';
 import { PropertyFlags, PropertyType, type EntityClass, type ModelProperty, type RelInfo } from './model';
 import type { Batch, Database, LoadedStore } from './persistence';
-import { Order, type Condition, type Query, type QueryBuilder, type QueryProperty } from './query';
+import { Condition, Order, type Query, type QueryBuilder, type QueryProperty } from './query';
 import { toManyState, type ToMany, type ToManyState } from './relations';
 import { RowReader, checkRow } from './row_reader';
 import type { Box, Store } from './store';
@@ -569,29 +569,51 @@ export class Engine {
 
   querySpec(table: Table, condition: Condition<unknown> | undefined): QuerySpec {
     if (condition) {
-      this.ownProperty(table, condition.property);
-      if (condition.property.type !== PropertyType.String) {
-        throw new ObjectStoreError(`${table.name}.${condition.property.name} is not a text property`);
+      const property = this.ownProperty(table, condition.property);
+      if (property.type !== PropertyType.String) {
+        throw new ObjectStoreError(`${table.name}.${property.name} is not a text property`);
       }
+      condition = new Condition<unknown>(property, condition.kind, condition.value);
     }
     return { table, condition, orders: [] };
   }
 
-  ownProperty(table: Table, property: ModelProperty): void {
-    const own = table.layout.model.properties.some(
+  /** The table's own entry of a property that a query names; throws for another entity's property. */
+  ownProperty(table: Table, property: ModelProperty): ModelProperty {
+    const own = table.layout.model.properties.find(
       (candidate) => candidate.id.id === property.id.id && candidate.id.uid === property.id.uid,
     );
     if (!own) throw new ObjectStoreError(`${property.name} is not a property of ${table.name}`);
+    return own;
   }
 
-  /** The rows a query matches, in its order. */
-  run(spec: QuerySpec): RowRef[] {
+  /**
+   * The rows of a table as the last commit left them: inside an open write transaction that changed
+   * the table, its own changes are taken out.
+   */
+  private committedRows(table: Table): Map<number, Uint8Array> | undefined {
+    const originals = this.tx?.rows.get(table);
+    if (!originals) return undefined;
+    const rows = new Map(this.orderedRows(table));
+    for (const [id, original] of originals) {
+      if (original === undefined) rows.delete(id);
+      else rows.set(id, original);
+    }
+    return new Map([...rows].sort((a, b) => a[0] - b[0]));
+  }
+
+  /**
+   * The rows a query matches, in its order: from the table's current rows, or from `source` (rows in
+   * id order) when given.
+   */
+  run(spec: QuerySpec, source?: Map<number, Uint8Array>): RowRef[] {
     this.checkOpen();
     const { table, condition, orders } = spec;
     let rows: RowRef[];
     if (condition === undefined) {
-      rows = [...this.orderedRows(table)];
+      rows = [...(source ?? this.orderedRows(table))];
     } else if (
+      source === undefined &&
       condition.kind === 'equals' &&
       condition.property.flags & (PropertyFlags.Indexed | PropertyFlags.Unique)
     ) {
@@ -602,7 +624,7 @@ export class Engine {
     } else {
       const wanted = condition.kind === 'equals';
       rows = [];
-      for (const [id, bytes] of this.orderedRows(table)) {
+      for (const [id, bytes] of source ?? this.orderedRows(table)) {
         const value = this.valueOf(table, id, bytes, condition.property);
         if (value !== undefined && (value === condition.value) === wanted) rows.push([id, bytes]);
       }
@@ -633,7 +655,9 @@ export class Engine {
     return new Observable<Query<T>>((subscriber) => {
       this.checkOpen();
       const watcher: Watcher = { spec, subscriber: subscriber as Subscriber<Query<unknown>> };
-      subscriber.next(new QueryImpl<T>(this, spec, this.run(spec)));
+      // A subscriber inside a write transaction starts from the committed state: what the transaction
+      // changed reaches it with the commit, and never if the transaction rolls back.
+      subscriber.next(new QueryImpl<T>(this, spec, this.run(spec, this.committedRows(spec.table))));
       spec.table.watchers.add(watcher);
       return () => spec.table.watchers.delete(watcher);
     });
@@ -735,10 +759,10 @@ class QueryBuilderImpl<T> implements QueryBuilder<T> {
   ) {}
 
   order(property: QueryProperty<T>, flags: number = Order.ascending): QueryBuilder<T> {
-    this.engine.ownProperty(this.spec.table, property.property);
+    const own = this.engine.ownProperty(this.spec.table, property.property);
     if ((flags & ~Order.descending) !== 0) throw new ObjectStoreError(`Unsupported order flags ${flags}`);
     const descending = (flags & Order.descending) !== 0;
-    this.spec = { ...this.spec, orders: [...this.spec.orders, { property: property.property, descending }] };
+    this.spec = { ...this.spec, orders: [...this.spec.orders, { property: own, descending }] };
     return this;
   }
 

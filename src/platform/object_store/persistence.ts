@@ -1,5 +1,7 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import { ObjectStoreError } from './errors';
+import type { ModelProperty } from './model';
+import { RowReader, checkRow } from './row_reader';
 
 // The IndexedDB form of a store: one database per directory path; one object store of rows per entity
 // (key: the row id, value: the row's FlatBuffers bytes), one of standalone relation links (key:
@@ -12,6 +14,13 @@ const rowsStore = (entityId: number): string => `rows-${entityId}`;
 
 /** The name of the IndexedDB database that holds the store of `directory`. */
 export const databaseName = (directory: string): string => `object-store:${directory}`;
+
+/** What loading needs to know of an entity. */
+export interface LoadEntity {
+  readonly id: number;
+  readonly idPropertyId: number;
+  readonly properties: readonly ModelProperty[];
+}
 
 /** Everything a store holds, as loaded at open. */
 export interface LoadedStore {
@@ -48,10 +57,10 @@ function asByteArray(value: unknown): Uint8Array {
 /** Opens (creating what is missing) the database of a directory and loads it. */
 export async function openAndLoad(
   directory: string,
-  entityIds: readonly number[],
+  entities: readonly LoadEntity[],
 ): Promise<{ database: Database; loaded: LoadedStore }> {
   const name = databaseName(directory);
-  const needed = [relationsStore, sequencesStore, ...entityIds.map(rowsStore)];
+  const needed = [relationsStore, sequencesStore, ...entities.map((entity) => rowsStore(entity.id))];
   let db: IDBPDatabase;
   try {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
@@ -66,7 +75,7 @@ export async function openAndLoad(
     throw wrapFailure(`Cannot open the store in ${directory}`, error);
   }
   try {
-    const loaded = await load(db, entityIds);
+    const loaded = await load(db, entities);
     return { database: new Database(db), loaded };
   } catch (error) {
     db.close();
@@ -93,25 +102,52 @@ function openVersion(name: string, version: number | undefined, stores: string[]
   });
 }
 
-async function load(db: IDBPDatabase, entityIds: readonly number[]): Promise<LoadedStore> {
+/**
+ * The rows of one entity keyed by the id each row holds in its id field, which the engine always
+ * writes equal to the row's key; null when any row is not a table, holds no usable id or repeats one,
+ * so that the keys must be read.
+ */
+function rowsById(values: unknown[], entity: LoadEntity): Map<number, Uint8Array> | null {
+  const rows = new Map<number, Uint8Array>();
+  for (const value of values) {
+    const bytes = asByteArray(value);
+    try {
+      checkRow(bytes, entity.properties, 'row');
+    } catch {
+      return null;
+    }
+    const id = new RowReader(bytes).long(entity.idPropertyId);
+    if (id === undefined || !Number.isSafeInteger(id) || id < 1 || rows.has(id)) return null;
+    rows.set(id, bytes);
+  }
+  return rows;
+}
+
+async function load(db: IDBPDatabase, entities: readonly LoadEntity[]): Promise<LoadedStore> {
   const tx = db.transaction(db.objectStoreNames, 'readonly');
   const readAll = (store: string) => {
     const objectStore = tx.objectStore(store);
     return Promise.all([objectStore.getAllKeys(), objectStore.getAll()]);
   };
-  const [rowResults, linkResult, sequenceResult] = await Promise.all([
-    Promise.all(entityIds.map((id) => readAll(rowsStore(id)))),
+  // Rows are read without their keys (the id is in each row); the keys only when a row is unusual.
+  const [rowValues, linkResult, sequenceResult] = await Promise.all([
+    Promise.all(entities.map((entity) => tx.objectStore(rowsStore(entity.id)).getAll())),
     readAll(relationsStore),
     readAll(sequencesStore),
     tx.done,
   ]);
   const rows = new Map<number, Map<number, Uint8Array>>();
-  entityIds.forEach((entityId, index) => {
-    const [keys, values] = rowResults[index];
-    const table = new Map<number, Uint8Array>();
-    for (let i = 0; i < keys.length; i++) table.set(keys[i] as number, asByteArray(values[i]));
-    rows.set(entityId, table);
-  });
+  for (let index = 0; index < entities.length; index++) {
+    const entity = entities[index];
+    let table = rowsById(rowValues[index], entity);
+    if (table === null) {
+      const keyed = db.transaction(rowsStore(entity.id), 'readonly');
+      const [keys, values] = await Promise.all([keyed.store.getAllKeys(), keyed.store.getAll(), keyed.done]);
+      table = new Map();
+      for (let i = 0; i < keys.length; i++) table.set(keys[i] as number, asByteArray(values[i]));
+    }
+    rows.set(entity.id, table);
+  }
   const links = new Map<number, Map<number, number[]>>();
   linkResult[0].forEach((key, i) => {
     const [relationId, sourceId] = key as [number, number];

@@ -2,7 +2,7 @@ import { Builder } from 'flatbuffers';
 import { describe, expect, it } from 'vitest';
 import { ObjectStoreError } from './errors';
 import { PropertyType, idUid, type ModelProperty } from './model';
-import { RowReader, checkRow } from './row_reader';
+import { RowReader, checkRow, decodeText } from './row_reader';
 
 const property = (id: number, type: number): ModelProperty => ({
   id: idUid(id, BigInt(100 + id)),
@@ -81,5 +81,25 @@ describe('checkRow', () => {
     expect(() => checkRow(bytes, properties, 'Row 7 of Tag')).toThrow(
       /Row 7 of Tag is not a FlatBuffers table/,
     );
+  });
+});
+
+describe('decodeText', () => {
+  const decoder = new TextDecoder();
+
+  it.each([
+    ['plain ASCII', new TextEncoder().encode('account 0123')],
+    ['Cyrillic and signs', new TextEncoder().encode('ООО «ДОЛМ» — №5, 1500.0 ₽')],
+    ['a character beyond the basic plane', new TextEncoder().encode('показания 📷')],
+    ['a cut-off sequence', Uint8Array.of(0x41, 0xd0)],
+    ['a lone continuation byte', Uint8Array.of(0x80, 0x41)],
+    ['an overlong form', Uint8Array.of(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', Uint8Array.of(0xed, 0xa0, 0x80)],
+    ['a point past U+10FFFF', Uint8Array.of(0xf4, 0x90, 0x80, 0x80)],
+    ['a long text', new TextEncoder().encode('Лицевой счёт '.repeat(40))],
+  ])('decodes %s exactly as a TextDecoder does', (_name, bytes) => {
+    const padded = new Uint8Array(bytes.length + 6);
+    padded.set(bytes, 3);
+    expect(decodeText(padded, 3, bytes.length)).toBe(decoder.decode(bytes));
   });
 });

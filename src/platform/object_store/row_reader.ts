@@ -15,21 +15,60 @@ function widthOf(type: number): number {
 
 const utf8 = new TextDecoder();
 const scratch = new DataView(new ArrayBuffer(8));
+const shortText = 256;
 
-/** The UTF-8 text of `length` bytes at `start`; short plain-ASCII texts are taken byte for byte. */
+/**
+ * The UTF-8 text of `length` bytes at `start`. Short texts are decoded here (quicker than a
+ * TextDecoder call for the few dozen bytes a field holds); a malformed sequence is left to the
+ * TextDecoder, so the result is always the same as its.
+ */
 export function decodeText(bytes: Uint8Array, start: number, length: number): string {
-  if (length <= 32) {
-    let ascii = true;
-    for (let i = start; i < start + length; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
+  const end = start + length;
+  if (length > shortText) return utf8.decode(bytes.subarray(start, end));
+  const units: number[] = [];
+  let i = start;
+  while (i < end) {
+    const first = bytes[i];
+    if (first < 0x80) {
+      units.push(first);
+      i += 1;
+    } else if (first >= 0xc2 && first < 0xe0 && i + 1 < end && (bytes[i + 1] & 0xc0) === 0x80) {
+      units.push(((first & 0x1f) << 6) | (bytes[i + 1] & 0x3f));
+      i += 2;
+    } else if (
+      first >= 0xe0 &&
+      first < 0xf0 &&
+      i + 2 < end &&
+      (bytes[i + 1] & 0xc0) === 0x80 &&
+      (bytes[i + 2] & 0xc0) === 0x80
+    ) {
+      const point = ((first & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      // Overlong forms and surrogates are malformed.
+      if (point < 0x800 || (point >= 0xd800 && point < 0xe000))
+        return utf8.decode(bytes.subarray(start, end));
+      units.push(point);
+      i += 3;
+    } else if (
+      first >= 0xf0 &&
+      first < 0xf5 &&
+      i + 3 < end &&
+      (bytes[i + 1] & 0xc0) === 0x80 &&
+      (bytes[i + 2] & 0xc0) === 0x80 &&
+      (bytes[i + 3] & 0xc0) === 0x80
+    ) {
+      const point =
+        ((first & 0x07) << 18) |
+        ((bytes[i + 1] & 0x3f) << 12) |
+        ((bytes[i + 2] & 0x3f) << 6) |
+        (bytes[i + 3] & 0x3f);
+      if (point < 0x10000 || point > 0x10ffff) return utf8.decode(bytes.subarray(start, end));
+      units.push(0xd800 + ((point - 0x10000) >> 10), 0xdc00 + ((point - 0x10000) & 0x3ff));
+      i += 4;
+    } else {
+      return utf8.decode(bytes.subarray(start, end));
     }
-    if (ascii)
-      return String.fromCharCode.apply(null, bytes.subarray(start, start + length) as unknown as number[]);
   }
-  return utf8.decode(bytes.subarray(start, start + length));
+  return String.fromCharCode.apply(null, units);
 }
 
 /**

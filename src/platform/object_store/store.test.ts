@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ObjectStoreError, Order, Store, TxMode, type Query } from './index';
 import { databaseName } from './persistence';
-import { Folder, Note, Note_, Setting, Tag, Tag_, testModelDefinition } from './test_entities';
+import { Folder, Note, Note_, Setting, Tag, Tag_, failRowWrites, testModelDefinition } from './test_entities';
 
 let directoryCounter = 0;
 const openStores = new Set<Store>();
@@ -32,6 +32,12 @@ afterEach(async () => {
   openStores.clear();
 });
 
+const tagNames = (store: Store): (string | null)[] =>
+  store
+    .box(Tag)
+    .getAll()
+    .map((tag) => tag.name);
+
 /** Lets every pending microtask and IndexedDB callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -49,12 +55,7 @@ describe('opening', () => {
     await expect(Store.open(testModelDefinition(), store.directory)).rejects.toThrow(ObjectStoreError);
     store.box(Tag).put(new Tag('kept'));
     const again = await reopen(store);
-    expect(
-      again
-        .box(Tag)
-        .getAll()
-        .map((tag) => tag.name),
-    ).toEqual(['kept']);
+    expect(tagNames(again)).toEqual(['kept']);
   });
 
   it('refuses calls on a closed store', async () => {
@@ -460,6 +461,24 @@ describe('relations', () => {
     expect(store.box(Tag).getAll()).toHaveLength(3);
   });
 
+  it('unlinks a target given as another object of the same row', async () => {
+    const store = await open(newDirectory());
+    const folder = new Folder('f');
+    folder.tags.addAll([new Tag('a'), new Tag('b')]);
+    store.box(Folder).put(folder);
+    const read = store.box(Folder).get(folder.id)!;
+    expect(read.tags.remove(store.box(Tag).get(1)!)).toBe(true);
+    expect(read.tags.remove(new Tag('never stored'))).toBe(false);
+    store.box(Folder).put(read);
+    expect(
+      store
+        .box(Folder)
+        .get(folder.id)!
+        .tags.toArray()
+        .map((t) => t.name),
+    ).toEqual(['b']);
+  });
+
   it('keeps pending to-many changes until the source is put', async () => {
     const store = await open(newDirectory());
     const folder = new Folder('f');
@@ -568,22 +587,12 @@ describe('transactions', () => {
     expect(folder.id).toBe(0);
     expect(note.id).toBe(0);
     expect(note.folder.targetId).toBe(0);
-    expect(
-      store
-        .box(Tag)
-        .getAll()
-        .map((t) => t.name),
-    ).toEqual(['before']);
+    expect(tagNames(store)).toEqual(['before']);
     expect(store.box(Folder).isEmpty()).toBe(true);
     expect(store.box(Note).isEmpty()).toBe(true);
 
     store = await reopen(store);
-    expect(
-      store
-        .box(Tag)
-        .getAll()
-        .map((t) => t.name),
-    ).toEqual(['before']);
+    expect(tagNames(store)).toEqual(['before']);
     expect(store.box(Folder).isEmpty()).toBe(true);
     // The rolled-back relation changes are pending again: putting the folder now stores them.
     store.box(Folder).put(folder);
@@ -606,12 +615,7 @@ describe('transactions', () => {
         }),
       ).toThrow('inner');
     });
-    expect(
-      store
-        .box(Tag)
-        .getAll()
-        .map((t) => t.name),
-    ).toEqual(['outer']);
+    expect(tagNames(store)).toEqual(['outer']);
   });
 
   it('puts a list whole or not at all', async () => {
@@ -742,6 +746,29 @@ describe('live queries', () => {
     expect(seen).toEqual([[]]);
   });
 
+  it('starts from the committed state when subscribed inside a write transaction', async () => {
+    const store = await open(newDirectory());
+    store.box(Note).put(new Note('committed'));
+    let inner: ReturnType<typeof collect> | undefined;
+    expect(() =>
+      store.runInTransaction(TxMode.Write, () => {
+        store.box(Note).put(new Note('uncommitted'));
+        store.box(Note).remove(1);
+        inner = collect(store);
+        throw new Error('roll back');
+      }),
+    ).toThrow();
+    let committing: ReturnType<typeof collect> | undefined;
+    store.runInTransaction(TxMode.Write, () => {
+      store.box(Note).put(new Note('second'));
+      committing = collect(store);
+    });
+    await settle();
+    // The first never saw the rolled-back rows; both see the later commit.
+    expect(inner!.seen).toEqual([['committed'], ['committed', 'second']]);
+    expect(committing!.seen).toEqual([['committed'], ['committed', 'second']]);
+  });
+
   it('completes when the store closes', async () => {
     const store = await open(newDirectory());
     let completed = false;
@@ -802,34 +829,18 @@ describe('persistence', () => {
   });
 
   it('keeps a failed write queued and writes it whole on the next try', async () => {
-    const { IDBObjectStore: FakeObjectStore } = globalThis as unknown as {
-      IDBObjectStore: typeof IDBObjectStore;
-    };
     let store = await open(newDirectory());
     await store.flushed();
-    const put = FakeObjectStore.prototype.put;
-    let failures = 1;
-    FakeObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-      if (failures > 0 && this.name.startsWith('rows-')) {
-        failures -= 1;
-        throw new DOMException('quota', 'QuotaExceededError');
-      }
-      return put.apply(this, args);
-    };
+    const restore = failRowWrites(1);
     try {
       store.box(Tag).putMany([new Tag('a'), new Tag('b')]);
       await expect(store.flushed()).rejects.toThrow(ObjectStoreError);
       await store.flushed();
     } finally {
-      FakeObjectStore.prototype.put = put;
+      restore();
     }
     store = await reopen(store);
-    expect(
-      store
-        .box(Tag)
-        .getAll()
-        .map((t) => t.name),
-    ).toEqual(['a', 'b']);
+    expect(tagNames(store)).toEqual(['a', 'b']);
   });
 
   it('fails the read of a row whose bytes are not a FlatBuffers table, and only that read', async () => {

@@ -87,7 +87,11 @@ export class Store {
     try {
       const { database, loaded } = await openAndLoad(
         directory,
-        layout.entities.map((entity) => entity.model.id.id),
+        layout.entities.map((entity) => ({
+          id: entity.model.id.id,
+          idPropertyId: entity.idProperty.id.id,
+          properties: entity.model.properties,
+        })),
       );
       const engine = new Engine(layout, loaded, database);
       const store = new Store(directory, definition, engine, database);

@@ -3,7 +3,7 @@ import { openDB } from 'idb';
 import { afterEach, expect, it } from 'vitest';
 import { ObjectStoreError, Store } from './index';
 import { databaseName } from './persistence';
-import { Tag, testModelDefinition } from './test_entities';
+import { Tag, failRowWrites, testModelDefinition } from './test_entities';
 
 // The store inside a page (jsdom): rows read back from IndexedDB come from another realm than the
 // page's own typed arrays, and hiding the page writes whatever is still queued.
@@ -30,20 +30,12 @@ it('reads its rows back after a reopen inside a page', async () => {
 it('writes a queued transaction when the page becomes hidden', async () => {
   const directory = '/documents/hidden-page-store';
   store = await Store.open(testModelDefinition(), directory);
-  const put = IDBObjectStore.prototype.put;
-  let failures = 1;
-  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-    if (failures > 0 && this.name.startsWith('rows-')) {
-      failures -= 1;
-      throw new DOMException('quota', 'QuotaExceededError');
-    }
-    return put.apply(this, args);
-  };
+  const restore = failRowWrites(1);
   try {
     store.box(Tag).put(new Tag('late'));
     await expect(store.flushed()).rejects.toThrow(ObjectStoreError);
   } finally {
-    IDBObjectStore.prototype.put = put;
+    restore();
   }
   setVisibility('visible');
   setVisibility('hidden');

@@ -278,3 +278,24 @@ export class Note_ {
   static readonly createdAt = new QueryProperty<Note>(noteEntity.properties[2]);
   static readonly count = new QueryProperty<Note>(noteEntity.properties[4]);
 }
+
+/**
+ * Makes the next `times` row writes to IndexedDB fail as a full disk would (the IndexedDB transaction
+ * then aborts); returns the function that puts things back.
+ */
+export function failRowWrites(times: number): () => void {
+  const prototype = (globalThis as unknown as { IDBObjectStore: typeof IDBObjectStore }).IDBObjectStore
+    .prototype;
+  const put = prototype.put;
+  let failures = times;
+  prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    if (failures > 0 && this.name.startsWith('rows-')) {
+      failures -= 1;
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    }
+    return put.apply(this, args);
+  };
+  return () => {
+    prototype.put = put;
+  };
+}

@@ -1,0 +1,99 @@
+import { DateTime, FormatError } from '../date_time';
+import { asJsonMap, reqString, type JsonMap } from '../json';
+import { assignFields, type RecordFields } from '../record_fields';
+import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+
+/**
+ * The access token held in memory, one per process: none at start, then what secure storage holds. Every
+ * authorised client copies it into its header when it is made. Change it with `setCurrentAccessToken`.
+ */
+export let currentAccessToken: string | null = null;
+
+export function setCurrentAccessToken(token: string | null): void {
+  currentAccessToken = token;
+}
+
+/** The server's "dd.MM.yyyy HH:mm:ss" times may sit inside other text; the first such run is the time. */
+const timeRun = /\d\d[\s\S]\d\d[\s\S]\d{4} \d\d:\d\d:\d\d/;
+const timeFields = /^(\d+)\.(\d+)\.(\d+) (\d+):(\d+):(\d+)/;
+
+/** Each write of `Token.storage` waits for the run before it, so the four entries come from one token. */
+let storageRuns: Promise<void> = Promise.resolve();
+
+/** The server's answer to a sign-in or a token refresh. */
+export class Token {
+  /** Row 1 of the old table that earlier versions of the app kept. */
+  id = 1;
+  /** The server's id for this token. */
+  uid!: string;
+  access_token!: string;
+  refresh_token!: string;
+  /** The lifetime as the server writes it; never interpreted. */
+  expires_in!: string;
+  issued: DateTime | null = null;
+  expires: DateTime | null = null;
+
+  constructor(
+    fields: Pick<RecordFields<Token>, 'uid' | 'access_token' | 'refresh_token' | 'expires_in'> &
+      Partial<RecordFields<Token>>,
+  ) {
+    assignFields<Token>(this, fields);
+  }
+
+  static fromJson(value: unknown): Token {
+    const json = asJsonMap(value, 'token');
+    return new Token({
+      uid: reqString(json, 'id'),
+      access_token: reqString(json, 'access_token'),
+      refresh_token: reqString(json, 'refresh_token'),
+      expires_in: reqString(json, 'expires_in'),
+      issued: Token._parseDate(reqString(json, '.issued')),
+      expires: Token._parseDate(reqString(json, '.expires')),
+    });
+  }
+
+  /**
+   * Reads a "dd.MM.yyyy HH:mm:ss" local time: the first run of that shape inside the text, or else the
+   * whole text, read from its start (what follows the seconds is ignored). A FormatError otherwise.
+   */
+  static _parseDate(text: string): DateTime {
+    const run = timeRun.exec(text)?.[0] ?? text;
+    const fields = timeFields.exec(run);
+    if (!fields) throw new FormatError(`Trying to read dd.MM.yyyy HH:mm:ss from ${text}`);
+    const [day, month, year, hour, minute, second] = fields.slice(1).map(Number);
+    return DateTime.local(year, month, day, hour, minute, second);
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.uid,
+      access_token: this.access_token,
+      refresh_token: this.refresh_token,
+      expires_in: this.expires_in,
+      '.issued': this.issued?.toIso8601String() ?? null,
+      '.expires': this.expires?.toIso8601String() ?? null,
+    };
+  }
+
+  /** The token's texts in the clear: never log or show this. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  /**
+   * Writes "uid", "access_token", "refresh_token" and "expires_in" to secure storage one after another,
+   * then reads "access_token" back into `currentAccessToken`. Fails at the first failing step; the token
+   * in memory changes only when every step succeeded. Runs do not overlap.
+   */
+  storage(storage: SecureStorage = secureStorage): Promise<void> {
+    const run = storageRuns.then(async () => {
+      await storage.write('uid', this.uid);
+      await storage.write('access_token', this.access_token);
+      await storage.write('refresh_token', this.refresh_token);
+      await storage.write('expires_in', this.expires_in);
+      setCurrentAccessToken(await storage.read('access_token'));
+    });
+    storageRuns = run.catch(() => undefined);
+    return run;
+  }
+}
