@@ -5,19 +5,13 @@ import { api, errorOf, form, testDemoServer } from './testing';
 
 const demo = testDemoServer();
 
+const tokenKeys = ['id', 'access_token', 'refresh_token', 'expires_in', '.issued', '.expires'];
 const tokenTime = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/;
 
 describe('sign-in by password', () => {
   it('answers a token whose access token authorises the API', async () => {
     const token = await demo.signIn();
-    expect(Object.keys(token)).toEqual([
-      'id',
-      'access_token',
-      'refresh_token',
-      'expires_in',
-      '.issued',
-      '.expires',
-    ]);
+    expect(Object.keys(token)).toEqual(tokenKeys);
     expect(token.expires_in).toBe('3600');
     // 07:00 UTC is 10:00 in Moscow.
     expect(token['.issued']).toBe('21.12.2026 10:00:00');
@@ -375,14 +369,7 @@ describe('registration', () => {
     expect(confirmed.statusCode).toBe(200);
     const { user_id, token } = confirmed.json();
     expect(user_id).toMatch(/^user-/);
-    expect(Object.keys(token)).toEqual([
-      'id',
-      'access_token',
-      'refresh_token',
-      'expires_in',
-      '.issued',
-      '.expires',
-    ]);
+    expect(Object.keys(token)).toEqual(tokenKeys);
 
     const offered = (await demo.get('account/accountsforconnection', token.access_token)).json();
     expect(offered.map((a: { user_id: string }) => a.user_id)).toEqual(['acc-1006', 'acc-1007']);

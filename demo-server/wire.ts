@@ -134,8 +134,7 @@ export function userJson(user: UserRecord, signInAccount: AccountRecord | undefi
 
 /**
  * The address of a bill's PDF. It lies under the API path, so that it opens through the same proxy as
- * the API when the app's own origin passes the API on, and it is absolute to the origin the request
- * came to.
+ * the API when the app's own origin passes the API on; with the empty origin it is relative to the page.
  */
 export function billDocumentUrl(origin: string, account: AccountRecord, billDate: string): string {
   return `${origin}${apiBasePath}documents/bills/${encodeURIComponent(account.id)}/${monthOf(billDate)}.pdf`;
@@ -172,17 +171,7 @@ export function accountInfoJson(user: UserRecord, account: AccountRecord, origin
   return {
     id: user.id,
     account: {
-      id: account.id,
-      number: account.number,
-      balance: accountBalance(account),
-      owner: account.owner,
-      house: account.house ? { ...account.house } : null,
-      department_id: account.department_id,
-      department_name: account.department_name,
-      division_id: account.division_id,
-      display_name: user.displayNames[account.id] ?? null,
-      connected_services: account.connected_services.map((s) => ({ ...s })),
-      payment_links: account.payment_links.map(paymentLinkJson),
+      ...accountJson(account, user),
       devices: account.meters.map(deviceJson),
       accruals: account.accruals.map((s) => transactionJson(account, s)),
       last_bill: lastBill

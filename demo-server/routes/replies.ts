@@ -27,12 +27,18 @@ export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+const firstValue = (header: string | string[] | undefined) =>
+  (Array.isArray(header) ? header[0] : header)?.split(',')[0].trim() ?? '';
+
 /**
- * The origin the request came to, for absolute links back to this server. When the app's own origin
- * passes the API on, the request still names that origin, so the links work through it. A Host header of
- * any other shape gives no origin, and the links are relative to the page.
+ * The origin that links back to this server (the bills' PDF files) start with. The app reaches the API
+ * through its own origin, whose proxy may present the demo server's own host, so links are relative to
+ * the page (the empty origin) unless a proxy names the origin it was addressed to in X-Forwarded-Host
+ * (and X-Forwarded-Proto); a forwarded host of any other shape is ignored.
  */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  return hostPattern.test(host) ? `${request.protocol}://${host}` : '';
+  const host = firstValue(request.headers['x-forwarded-host']);
+  if (!hostPattern.test(host)) return '';
+  const proto = firstValue(request.headers['x-forwarded-proto']);
+  return `${proto === 'https' ? 'https' : 'http'}://${host}`;
 }

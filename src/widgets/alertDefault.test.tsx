@@ -1,24 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Button } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dialogRoute, pageRoute, type NavigatorState } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
-import { AppRouter } from '../routes';
+import { mountRootNavigator } from '../test_support/root_navigator';
 import { alertDefault, alertDefaultBottomSheet } from './alertDefault';
 import { LayoutAlertDialog } from './layout_alert_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 
 afterEach(cleanup);
 
-function mountApp(): NavigatorState {
-  render(
-    <NavigatorHost
-      initialRoute={() => pageRoute(() => <p>Экран</p>, { settings: { name: '/' } })}
-      navigatorKey={AppRouter.navigatorKey}
-    />,
-  );
-  return AppRouter.navigatorKey.currentState!;
-}
+const mountApp = () => mountRootNavigator(() => <p>Экран</p>);
 
 const kinds = (navigator: NavigatorState) => navigator.routes.map((route) => route.kind);
 const closeButton = () =>

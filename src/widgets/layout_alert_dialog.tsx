@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { largeLabelStyle } from './styles/text_style';
 
 /**
  * The short confirmation dialog: the standard alert dialog with the text and the caller's buttons, in the order
@@ -9,7 +10,6 @@ import { useTheme } from '@mui/material/styles';
  */
 export function LayoutAlertDialog({ text, actions }: { text: string; actions: readonly ReactNode[] }) {
   const theme = useTheme();
-  const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = theme.typography.button;
   return (
     <Paper
       elevation={24}
@@ -34,13 +34,8 @@ export function LayoutAlertDialog({ text, actions }: { text: string; actions: re
           gap: '8px',
           padding: '8px',
           '& .MuiButton-root': {
+            ...largeLabelStyle(theme),
             color: theme.palette.primary.main,
-            fontFamily,
-            fontSize,
-            fontWeight,
-            lineHeight,
-            letterSpacing,
-            textTransform: 'none',
             padding: '10px 8px',
           },
         }}

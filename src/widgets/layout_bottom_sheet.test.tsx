@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute, type NavigatorState } from '../platform/navigator';
-import { NavigatorHost, useNavigator } from '../platform/navigator_host';
-import { AppRouter } from '../routes';
+import { useNavigator } from '../platform/navigator_host';
+import { mountRootNavigator } from '../test_support/root_navigator';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 
 afterEach(() => {
@@ -11,15 +10,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mountApp(): NavigatorState {
-  render(
-    <NavigatorHost
-      initialRoute={() => pageRoute(() => <p>Экран</p>, { settings: { name: '/' } })}
-      navigatorKey={AppRouter.navigatorKey}
-    />,
-  );
-  return AppRouter.navigatorKey.currentState!;
-}
+const mountApp = () => mountRootNavigator(() => <p>Экран</p>);
 
 function open(showClose: boolean, builder: () => ReactNode = () => <p>Содержимое</p>) {
   let closed = false;

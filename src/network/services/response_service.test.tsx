@@ -1,9 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageRoute, type NavigatorState } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
-import { AppRouter } from '../../routes';
+import { mountRootNavigator } from '../../test_support/root_navigator';
 import { WireServer } from '../../test_support/wire_server';
 import { LayoutBottomSheet } from '../../widgets/layout_bottom_sheet';
 import { ResponseService } from './response_service';
@@ -22,15 +21,7 @@ afterEach(() => {
   wire.reset();
 });
 
-function mountApp(): NavigatorState {
-  render(
-    <NavigatorHost
-      initialRoute={() => pageRoute(() => <p>Главная</p>, { settings: { name: '/' } })}
-      navigatorKey={AppRouter.navigatorKey}
-    />,
-  );
-  return AppRouter.navigatorKey.currentState!;
-}
+const mountApp = () => mountRootNavigator(() => <p>Главная</p>);
 
 /** A request that the server answers with `status` and `body` (JSON unless told otherwise). */
 function failingRequest(status: number, body: string, contentType = 'application/json'): Promise<unknown> {
