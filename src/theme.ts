@@ -1,3 +1,12 @@
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createTheme } from '@mui/material/styles';
 import { ruRU } from '@mui/material/locale';
 import { blue } from '@mui/material/colors';
@@ -26,3 +35,54 @@ export const appTheme = createTheme(
   },
   ruRU,
 );
+
+/** The design's size: every measure of the screens is given for a 360 x 690 screen. */
+export const designSize = { width: 360, height: 690 } as const;
+
+/** How much to scale widths, heights and text sizes of the design on this screen. */
+export interface ScreenScale {
+  readonly width: number;
+  readonly height: number;
+  readonly text: number;
+}
+
+/**
+ * Widths scale by the screen width over 360, heights by the screen height over 690 with the height taken as at
+ * least 700 (a phone in split-screen mode), text sizes as widths.
+ */
+export function screenScaleFor(width: number, height: number): ScreenScale {
+  const widthFactor = width / designSize.width;
+  return { width: widthFactor, height: Math.max(height, 700) / designSize.height, text: widthFactor };
+}
+
+const currentScale = (): ScreenScale =>
+  typeof window === 'undefined'
+    ? screenScaleFor(designSize.width, designSize.height)
+    : screenScaleFor(window.innerWidth, window.innerHeight);
+
+const ScreenScaleContext = createContext<ScreenScale>(screenScaleFor(designSize.width, designSize.height));
+
+/** Gives the screens below it the scale of this screen, and follows changes of the screen size. */
+export function ScreenScaleProvider({ children }: { children: ReactNode }) {
+  const [scale, setScale] = useState(currentScale);
+  useEffect(() => {
+    const update = () => setScale(currentScale());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return createElement(ScreenScaleContext.Provider, { value: scale }, children);
+}
+
+/** The design's measures on this screen: `w(16)` a width, `h(24)` a height, `sp(12)` a text size, in CSS pixels. */
+export function useScreenScale() {
+  const scale = useContext(ScreenScaleContext);
+  return useMemo(
+    () => ({
+      scale,
+      w: (designWidth: number) => designWidth * scale.width,
+      h: (designHeight: number) => designHeight * scale.height,
+      sp: (designTextSize: number) => designTextSize * scale.text,
+    }),
+    [scale],
+  );
+}

@@ -1,0 +1,108 @@
+import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import appealsIcon from './assets/menu/appeals_icon.svg';
+import appealsIconSelected from './assets/menu/appeals_icon_selected.svg';
+import calcIcon from './assets/menu/calc_icon.svg';
+import calcIconSelected from './assets/menu/calc_icon_selected.svg';
+import homeIcon from './assets/menu/home_icon.svg';
+import homeIconSelected from './assets/menu/home_icon_selected.svg';
+import officeIcon from './assets/menu/office_icon.svg';
+import officeIconSelected from './assets/menu/office_icon_selected.svg';
+import readingIcon from './assets/menu/reading_icon.svg';
+import readingIconSelected from './assets/menu/reading_icon_selected.svg';
+import { appLifecycle } from './platform/app_lifecycle';
+import { useWillPop } from './platform/navigator_host';
+import { showToast } from './platform/toast';
+import { CalculationsScreen } from './screens/calculations_screen';
+import { MainScreen } from './screens/main_screen';
+import { OfficesScreen } from './screens/offices_screen';
+import { ReadingScreen } from './screens/reading_screen';
+import { SupportScreen } from './screens/support_screen';
+import { useScreenScale } from './theme';
+
+const tabs = [
+  { label: 'Главная', icon: homeIcon, selectedIcon: homeIconSelected },
+  { label: 'Показания', icon: readingIcon, selectedIcon: readingIconSelected },
+  { label: 'Расчёты', icon: calcIcon, selectedIcon: calcIconSelected },
+  { label: 'Обращения', icon: appealsIcon, selectedIcon: appealsIconSelected },
+  { label: 'Офисы', icon: officeIcon, selectedIcon: officeIconSelected },
+] as const;
+
+/** A second back press within this time of the first leaves the app. */
+const exitIntervalMs = 2000;
+export const exitHint = 'Для выхода нажмитие еще раз';
+
+/**
+ * The five-tab home, opened on `initialTab` (0 to 4). Only the current tab's screen is drawn, so a tab that is
+ * left loses its state and is built afresh when chosen again. The back button goes to tab 0 first; on tab 0 it
+ * shows a hint, and a second press within two seconds leaves the app.
+ */
+export function Home({ initialTab = 0 }: { initialTab?: number }) {
+  const [tab, setTab] = useState(initialTab);
+  const lastBackPress = useRef<number | null>(null);
+  const { w, h, sp } = useScreenScale();
+  const [screens] = useState<readonly ReactNode[]>(() => [
+    <MainScreen key="main" />,
+    <ReadingScreen key="reading" />,
+    <CalculationsScreen key="calculations" />,
+    <SupportScreen key="support" />,
+    <OfficesScreen key="offices" />,
+  ]);
+
+  // The home itself is never popped by the back button.
+  useWillPop(() => {
+    if (tab !== 0) {
+      setTab(0);
+      return false;
+    }
+    const now = Date.now();
+    if (lastBackPress.current === null || now - lastBackPress.current > exitIntervalMs) {
+      lastBackPress.current = now;
+      showToast(exitHint);
+      return false;
+    }
+    appLifecycle.exit();
+    return false;
+  });
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <main key={tab} data-tab={tab} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {screens[tab]}
+      </main>
+      <Paper elevation={8} square component="nav" sx={{ flex: '0 0 auto' }}>
+        <BottomNavigation
+          showLabels
+          value={tab}
+          onChange={(_event, chosen: number) => setTab(chosen)}
+          sx={{ height: 'auto' }}
+        >
+          {tabs.map((item, index) => (
+            <BottomNavigationAction
+              key={item.label}
+              label={item.label}
+              icon={
+                <img
+                  src={index === tab ? item.selectedIcon : item.icon}
+                  alt=""
+                  width={w(24)}
+                  height={w(24)}
+                  style={{ boxSizing: 'content-box', padding: `${h(6)}px ${w(16)}px` }}
+                />
+              }
+              sx={{
+                minWidth: 0,
+                px: 0,
+                pt: 0.5,
+                pb: 1,
+                '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                  fontSize: sp(12),
+                },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </div>
+  );
+}
