@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer } from './server';
+import { defaultSettings } from './state';
+import { api, errorOf, testDemoServer } from './testing';
 
 const app = buildDemoServer();
 afterAll(() => app.close());
-
-const api = (path: string) => `/v2/veviveze/dolm/api/${path}`;
 
 describe('demo server', () => {
   beforeEach(async () => {
@@ -68,5 +68,146 @@ describe('demo server', () => {
   it('refuses a fault without a path', async () => {
     const response = await app.inject({ method: 'POST', url: '/__demo/faults', payload: { status: 500 } });
     expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('demo server control path and refusals', () => {
+  const demo = testDemoServer();
+
+  it.each([
+    { status: undefined, body: '"NO_UPDATE"' },
+    { status: 'UPDATE_AVAILABLE', body: '"UPDATE_AVAILABLE"' },
+    { status: 'FORCE_UPDATE', body: '"FORCE_UPDATE"' },
+  ])('answers the update status $status as a JSON string', async ({ status, body }) => {
+    if (status) await demo.control('POST', 'settings', { updateStatus: status });
+    const response = await demo.get('requireupdatestatus?app=Zirozav_OR&version=1.0.0');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(body);
+  });
+
+  it('refuses the update check without the app and its version', async () => {
+    expect(errorOf(await demo.get('requireupdatestatus?app=Zirozav_OR')).code).toBe('ValidationError');
+  });
+
+  it('refuses settings it does not know or of the wrong kind, and a reset brings back the defaults', async () => {
+    expect((await demo.control('POST', 'settings', { tokenLifetime: 5 })).statusCode).toBe(400);
+    expect((await demo.control('POST', 'settings', { tokenLifetimeSeconds: '5' })).statusCode).toBe(400);
+    expect((await demo.control('POST', 'settings', { tokenLifetimeSeconds: -1 })).statusCode).toBe(400);
+    expect(
+      (await demo.control('POST', 'settings', { updateStatus: 'FORCE_UPDATE' })).json().updateStatus,
+    ).toBe('FORCE_UPDATE');
+    await demo.control('POST', 'reset');
+    expect((await demo.control('GET', 'settings')).json()).toEqual(defaultSettings);
+  });
+
+  it('records every API request with its method, path, query, headers, body and status', async () => {
+    const token = (await demo.signIn()).access_token;
+    await demo.get('auth/check_code?target=9161234567&target_type=SMS&code=1234');
+    await demo.send('DELETE', 'user/deletetoken', { token: 'push-1' }, token);
+    const recorded = (await demo.control('GET', 'requests')).json();
+    expect(
+      recorded.map((r: { method: string; path: string; status: number }) => [r.method, r.path, r.status]),
+    ).toEqual([
+      ['POST', 'auth/login', 200],
+      ['GET', 'auth/check_code', 400],
+      ['DELETE', 'user/deletetoken', 200],
+    ]);
+    expect(recorded[0].body).toEqual({ account: '100200300', password: 'Demo-2026!' });
+    expect(recorded[1].query).toEqual({ target: '9161234567', target_type: 'SMS', code: '1234' });
+    expect(recorded[2].headers.authorization).toBe(`Bearer ${token}`);
+    expect(recorded[2].headers['content-type']).toBe('application/json');
+    expect(recorded[2].body).toEqual({ token: 'push-1' });
+    expect((await demo.control('GET', 'requests?path=/user/deletetoken/')).json()).toHaveLength(1);
+    await demo.control('DELETE', 'requests');
+    expect((await demo.control('GET', 'requests')).json()).toEqual([]);
+  });
+
+  it('records a request that a switched fault answered, body included', async () => {
+    await demo.control('POST', 'faults', {
+      path: 'common/auth/refresh_token',
+      status: 400,
+      body: { code: 'RefreshTokenFailed', message: 'Не удалось продлить сеанс' },
+    });
+    const token = await demo.signIn();
+    const response = await demo.postForm('common/auth/refresh_token', {
+      access_token: token.access_token,
+      refresh_token: token.refresh_token,
+    });
+    expect(errorOf(response).code).toBe('RefreshTokenFailed');
+    const [recorded] = (await demo.control('GET', 'requests?path=common/auth/refresh_token')).json();
+    expect(recorded).toMatchObject({ status: 400, body: { access_token: token.access_token } });
+  });
+
+  it('answers the last code sent, and none before', async () => {
+    expect((await demo.control('GET', 'codes/last')).statusCode).toBe(404);
+    await demo.postForm('auth/request_code', {
+      target: '9161234567',
+      target_type: 'SMS',
+      registered_only: 'true',
+    });
+    expect((await demo.control('GET', 'codes/last')).json()).toMatchObject({
+      target: '9161234567',
+      purpose: 'sign-in',
+    });
+    expect((await demo.control('GET', 'codes')).json()).toHaveLength(1);
+  });
+
+  it('brings back the sample data on reset', async () => {
+    const token = (await demo.signIn()).access_token;
+    await demo.send('DELETE', 'account/acc-1002', undefined, token);
+    await demo.control('POST', 'reset');
+    expect((await demo.get('accounts', token)).statusCode).toBe(401);
+    const again = (await demo.signIn()).access_token;
+    expect((await demo.get('accounts', again)).json()).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      what: 'an unknown path',
+      request: { method: 'GET', url: api('no/such/operation') },
+      status: 404,
+      code: 'NotFound',
+    },
+    {
+      what: 'a body that is not JSON',
+      request: {
+        method: 'POST',
+        url: api('auth/login'),
+        headers: { 'content-type': 'application/json' },
+        payload: '{oops',
+      },
+      status: 400,
+      code: 'ValidationError',
+    },
+    {
+      what: 'a body of an unknown type',
+      request: {
+        method: 'POST',
+        url: api('auth/login'),
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+      status: 415,
+      code: 'UnsupportedMediaType',
+    },
+    {
+      what: 'a form where JSON is expected',
+      request: {
+        method: 'POST',
+        url: api('user/password'),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'password_new=x',
+      },
+      status: 401,
+      code: 'Unauthorized',
+    },
+  ] as const)('refuses $what with an error body in Russian', async ({ request, status, code }) => {
+    const response = await demo.inject(request as never);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    const body = errorOf(response);
+    expect(Object.keys(body)).toEqual(['code', 'message']);
+    expect(body.code).toBe(code);
+    expect(body.message).toMatch(/[А-Яа-яё]/);
   });
 });

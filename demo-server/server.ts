@@ -1,25 +1,133 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { sampleStringResources } from './data';
-import { FaultTable, type Fault } from './faults';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { sampleSignIn } from './data';
+import { ApiError, badRequest, frameworkError, notFound } from './errors';
+import { FaultTable, normalisePath } from './faults';
+import { isMultipartBody, type MultipartBody, type MultipartPart } from './input';
+import { apiBasePath, controlPath } from './paths';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCommonRoutes } from './routes/common';
+import { registerControlRoutes } from './routes/control';
+import { registerDeviceRoutes } from './routes/devices';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerRequestRoutes } from './routes/requests';
+import { registerUserRoutes } from './routes/user';
+import { DemoState, type DemoSettings, type RecordedRequest } from './state';
 
-/** The API base path of the operating company. */
-export const apiBasePath = '/v2/veviveze/dolm/api/';
-/** The test-only control path; it lies outside the API path and never ships inside the app. */
-export const controlPath = '/__demo/';
+export { apiBasePath, controlPath } from './paths';
+export { sampleSignIn } from './data';
 
 export interface DemoServerOptions {
   logger?: boolean;
+  /**
+   * Where the server writes what a customer would receive by SMS or e-mail (the one-time codes) and
+   * what it would send on; console.log unless given.
+   */
+  log?: (line: string) => void;
+  /** The server's clock, in milliseconds since the epoch; Date.now unless given. */
+  now?: () => number;
+  /** The sample customer's password in place of the documented one. */
+  password?: string;
+  /** Settings other than the defaults, kept across resets (the control path can still change them). */
+  settings?: Partial<DemoSettings>;
+}
+
+const fileSizeLimit = 20 * 1024 * 1024;
+
+/** Reads a multipart body into its parts, text and file, in arrival order. */
+async function readMultipart(request: FastifyRequest): Promise<MultipartBody> {
+  const parts: MultipartPart[] = [];
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      parts.push({
+        kind: 'file',
+        name: part.fieldname,
+        filename: part.filename,
+        contentType: part.mimetype,
+        size: bytes.length,
+        bytes,
+      });
+    } else {
+      parts.push({ kind: 'field', name: part.fieldname, value: String(part.value) });
+    }
+  }
+  return { multipart: true, parts };
+}
+
+/** A body as the recorded requests show it: a multipart body lists its parts, files without bytes. */
+function recordableBody(body: unknown): unknown {
+  if (!isMultipartBody(body)) return body;
+  return {
+    parts: body.parts.map((part) =>
+      part.kind === 'field'
+        ? { name: part.name, value: part.value }
+        : { name: part.name, filename: part.filename, contentType: part.contentType, size: part.size },
+    ),
+  };
 }
 
 /** Builds the demo API server: every endpoint under the API base path, and the control path for tests. */
 export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
   const faults = new FaultTable();
+  const state = new DemoState(
+    options.now ?? Date.now,
+    options.log ?? ((line) => console.log(line)),
+    options.settings,
+    options.password ?? sampleSignIn.password,
+  );
+  const records = new WeakMap<FastifyRequest, RecordedRequest>();
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const url = request.url;
-    if (!url.startsWith(apiBasePath)) return;
-    const fault = faults.take(request.method, url.slice(apiBasePath.length));
+  app.register(formbody);
+  app.register(multipart, { limits: { fileSize: fileSizeLimit, files: 50, fields: 100 } });
+  // A JSON body may be empty (a PUT without members, say); anything else must be valid JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('ValidationError', 'Тело запроса не является корректным JSON'), undefined);
+    }
+  });
+  app.decorateRequest('demoUser', null);
+
+  app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const answer = error instanceof ApiError ? error : frameworkError(status);
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('application/json; charset=utf-8').send(notFound().body),
+  );
+
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith(apiBasePath)) return;
+    const record: RecordedRequest = {
+      method: request.method,
+      path: normalisePath(request.url.slice(apiBasePath.length)),
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: undefined,
+    };
+    records.set(request, record);
+    state.record(record);
+  });
+
+  // The body is read and recorded before a switched fault answers, so tests see what was sent.
+  app.addHook('preValidation', async (request, reply) => {
+    const record = records.get(request);
+    if (!record) return;
+    if (request.isMultipart()) request.body = await readMultipart(request);
+    record.body = recordableBody(request.body);
+    const fault = faults.take(request.method, record.path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status !== undefined) {
@@ -30,26 +138,41 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     }
   });
 
-  app.post(`${controlPath}reset`, async () => {
-    faults.reset();
-    return { ok: true };
-  });
-  app.post(`${controlPath}faults`, async (request, reply) => {
-    const list = Array.isArray(request.body) ? request.body : [request.body];
-    try {
-      for (const fault of list) faults.add(fault as Fault);
-    } catch (error) {
-      return reply.code(400).send({ code: 'BadFault', message: String(error) });
-    }
-    return { ok: true };
+  app.addHook('onResponse', async (request, reply) => {
+    const record = records.get(request);
+    if (record) record.status = reply.statusCode;
   });
 
-  app.get(`${apiBasePath}stringresources`, async () => sampleStringResources());
+  app.register(async (control) => registerControlRoutes(control, state, faults), {
+    prefix: controlPath.slice(0, -1),
+  });
+
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, state);
+      registerCommonRoutes(api, state);
+      // Every other operation needs "Authorization: Bearer <token>".
+      api.register(async (authorised) => {
+        authorised.addHook('preHandler', async (request) => {
+          request.demoUser = state.authenticate(request.headers.authorization);
+        });
+        registerAccountRoutes(authorised, state);
+        registerUserRoutes(authorised, state);
+        registerDeviceRoutes(authorised, state);
+        registerNotificationRoutes(authorised, state);
+        registerRequestRoutes(authorised, state);
+      });
+    },
+    { prefix: apiBasePath.slice(0, -1) },
+  );
 
   return app;
 }
 
-/** Starts the demo server on the given port (0 picks a free one) and answers its origin. */
+/**
+ * Starts the demo server on the given port (0 picks a free one), prints the sample sign-in, and answers
+ * its origin.
+ */
 export async function startDemoServer(
   port: number,
   options: DemoServerOptions = {},
@@ -58,5 +181,9 @@ export async function startDemoServer(
   await app.listen({ port, host: '127.0.0.1' });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
+  const log = options.log ?? ((line: string) => console.log(line));
+  log(
+    `[demo] Вход в демо-кабинет: лицевой счёт ${sampleSignIn.account}, пароль ${options.password ?? sampleSignIn.password}`,
+  );
   return { app, origin: `http://127.0.0.1:${actualPort}` };
 }

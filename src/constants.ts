@@ -1,3 +1,5 @@
+import type { Device } from './network/models/device';
+
 /** The characters a password may consist of. */
 export class AppRegularPatterns {
   /**
@@ -47,3 +49,9 @@ export function passwordValidator(password: string): string | null {
   }
   return missing.length > 0 ? message : null;
 }
+
+/**
+ * The customer's smart meters, one list for the whole process: the support tab adds the smart meters it
+ * finds in the account information it loads, and sign-out empties it. Changed in place, never replaced.
+ */
+export const devices: Device[] = [];

@@ -14,6 +14,7 @@ export * from './owner';
 export * from './payment_link_info';
 export * from './personal_account_local';
 export * from './push_notification';
+export * from './registration_confirm_response';
 export * from './registration_response';
 export * from './request_info';
 export * from './response_model_base';

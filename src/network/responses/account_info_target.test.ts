@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../date_time';
 import { JsonTypeError } from '../json';
+import { Device } from '../models/device';
+import { Transaction } from '../models/transaction';
 import { AccountInfoTarget } from './account_info_target';
 import { BillInfo } from './bill_info';
 import { HouseInfo } from './house_info';
@@ -25,6 +27,11 @@ const full = {
     { type: 'sber', url: 'https://pay.example/s', textmobile: 'Сбербанк' },
     { type: 'group', url: 'https://pay.example/g', groupnamemobile: 'Другие банки' },
   ],
+  devices: [
+    { id: 'd-1', number: '0012345', type: 'СО-505', readings_accept_type: 'IS_SMART' },
+    { id: 'd-2', number: '0054321', type: 'СГВ-15' },
+  ],
+  accruals: [{ account: '100200300', service_name: 'Электроэнергия', debt: -150.5 }],
   last_bill: {
     account_id: 'acc-1',
     account: '100200300',
@@ -46,6 +53,8 @@ const keys = [
   'display_name',
   'connected_services',
   'payment_links',
+  'devices',
+  'accruals',
   'last_bill',
 ];
 
@@ -61,6 +70,14 @@ describe('AccountInfoTarget', () => {
     ]);
     expect(account.payment_links!.every((link) => link instanceof PaymentLinkInfo)).toBe(true);
     expect(account.payment_links!.map((link) => link.type)).toEqual(['sber', 'group']);
+    expect(account.devices!.every((device) => device instanceof Device)).toBe(true);
+    expect(account.devices!.map((device) => [device.uid, device.readings_accept_type])).toEqual([
+      ['d-1', 'IS_SMART'],
+      ['d-2', ''],
+    ]);
+    expect(account.accruals).toHaveLength(1);
+    expect(account.accruals![0]).toBeInstanceOf(Transaction);
+    expect(account.accruals![0].debt).toBe(-150.5);
     expect(account.last_bill).toBeInstanceOf(BillInfo);
     expect(account.last_bill!.date!.equals(DateTime.local(2024, 5, 1))).toBe(true);
   });
@@ -70,7 +87,17 @@ describe('AccountInfoTarget', () => {
     const json = account.toJson();
     expect(Object.keys(json)).toEqual(keys);
     expect(json.house).toBe(account.house);
-    expect(JSON.parse(JSON.stringify(account))).toEqual({
+    expect(json.devices).toBe(account.devices);
+    const written = JSON.parse(JSON.stringify(account));
+    expect(written.devices).toEqual(
+      JSON.parse(JSON.stringify(account.devices!.map((device) => device.toJson()))),
+    );
+    expect(written.accruals).toEqual(
+      JSON.parse(JSON.stringify(account.accruals!.map((accrual) => accrual.toJson()))),
+    );
+    delete written.devices;
+    delete written.accruals;
+    expect(written).toEqual({
       id: 'acc-1',
       number: '100200300',
       balance: 1500,
@@ -131,6 +158,11 @@ describe('AccountInfoTarget', () => {
     ['payment_links', [{ type: 'sber' }, 'https://pay.example']],
     ['connected_services', [{ reconciliation_act: 'yes' }]],
     ['last_bill', ['2024-05-01']],
+    ['devices', { id: 'd-1' }],
+    ['devices', [null]],
+    ['devices', [{ id: 'd-1', number: '1' }]],
+    ['accruals', 'нет'],
+    ['accruals', [{ debt: '10' }]],
   ])('fails when "%s" holds %j', (key, value) => {
     expect(() => AccountInfoTarget.fromJson({ ...full, [key]: value })).toThrow(JsonTypeError);
   });

@@ -1,4 +1,6 @@
 import { asJsonMap, optList, optObject, optReal, optString, type JsonMap } from '../json';
+import { Device } from '../models/device';
+import { Transaction } from '../models/transaction';
 import { assignFields, type RecordFields } from '../record_fields';
 import { BillInfo } from './bill_info';
 import { HouseInfo } from './house_info';
@@ -21,6 +23,10 @@ export class AccountInfoTarget extends UIDResponseModelBase {
   display_name: string | null = null;
   connected_services: ServiceInfo[] | null = null;
   payment_links: PaymentLinkInfo[] | null = null;
+  /** The account's meters; decoded, not stored. */
+  devices: Device[] | null = null;
+  /** Accruals and payments by service; decoded, not stored. */
+  accruals: Transaction[] | null = null;
   last_bill: BillInfo | null = null;
 
   constructor(fields: Partial<RecordFields<AccountInfoTarget>> = {}) {
@@ -42,6 +48,8 @@ export class AccountInfoTarget extends UIDResponseModelBase {
       display_name: optString(json, 'display_name'),
       connected_services: optList(json, 'connected_services', ServiceInfo.fromJson),
       payment_links: optList(json, 'payment_links', PaymentLinkInfo.fromJson),
+      devices: optList(json, 'devices', Device.fromJson),
+      accruals: optList(json, 'accruals', Transaction.fromJson),
       last_bill: optObject(json, 'last_bill', BillInfo.fromJson),
     });
   }
@@ -60,6 +68,8 @@ export class AccountInfoTarget extends UIDResponseModelBase {
       display_name: this.display_name,
       connected_services: this.connected_services,
       payment_links: this.payment_links,
+      devices: this.devices,
+      accruals: this.accruals,
       last_bill: this.last_bill,
     };
   }

@@ -1,5 +1,5 @@
 import type { CSSObject, Theme } from '@mui/material/styles';
-import { textStyle } from './text_style';
+import { largeLabelStyle, textStyle } from './text_style';
 
 // The kit's filled buttons keep one look in every state (hover, focus, pressed, disabled): a screen that wants a
 // faded button asks for `orangeButtonDisabled`, and whether that button still reacts is the screen's choice.
@@ -45,14 +45,8 @@ const interfaceShadow = [
 
 /** The base layer: the theme's large label style, padding 16 and corner radius 4 in every state. */
 function interfaceBaseButton(theme: Theme): CSSObject {
-  const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = theme.typography.button;
   return {
-    fontFamily,
-    fontSize,
-    fontWeight,
-    lineHeight,
-    letterSpacing,
-    textTransform: 'none',
+    ...largeLabelStyle(theme),
     padding: '16px',
     borderRadius: '4px',
   };

@@ -1,4 +1,4 @@
-import type { CSSObject } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 
 /**
  * A text of the kit: size in logical pixels and weight (400 regular, 500 medium), with the font's own line
@@ -26,3 +26,9 @@ export const linkBlue = '#0372ff';
 
 /** Thin dividers: 0.5 high. */
 export const dividerColour = 'rgba(209, 213, 219, 0.498)';
+
+/** The theme's large label style (the button text) as the toolkit draws it, without MUI's upper-casing. */
+export function largeLabelStyle(theme: Theme): CSSObject {
+  const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = theme.typography.button;
+  return { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing, textTransform: 'none' };
+}

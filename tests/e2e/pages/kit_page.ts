@@ -10,6 +10,25 @@ export class KitPage {
     await this.page.evaluate(() => document.fonts.ready);
   }
 
+  /** Taps one of the dialogs group's buttons, which open the kit's dialogs and sheets. */
+  async show(caption: string): Promise<void> {
+    await this.page.getByRole('button', { name: caption, exact: true }).tap();
+  }
+
+  /** The dialog or sheet on top. */
+  topDialog(): Locator {
+    return this.page.getByRole('dialog').last();
+  }
+
+  /** Taps the darkened screen outside the dialogs, near the top left corner. */
+  async tapOutside(): Promise<void> {
+    await this.page.touchscreen.tap(6, 6);
+  }
+
+  async events(): Promise<string> {
+    return this.page.getByTestId('events').innerText();
+  }
+
   element(testId: string): Locator {
     return this.page.getByTestId(testId);
   }

@@ -1,0 +1,70 @@
+import type { Observable } from 'rxjs';
+import { Account_ } from '../objectbox.g';
+import { Account } from '../network/models/account';
+import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
+import { User } from '../network/models/user';
+import { openedStore } from '../network/services/objectbox_service';
+import { Order, TxMode, type Store } from '../platform/object_store';
+import { ViewModelBase, firstOrNull, liveQuery } from './view_model_base';
+
+/** The personal accounts: the stored list, the sign-in account, the selected account and the cards. */
+export interface AccountsViewModel extends ViewModelBase {
+  /** The stored account list, ordered by number as text (case-insensitively), the whole list each time. */
+  readonly outputAccounts: Observable<Account[]>;
+  /** The account the stored user signed in with, or null; follows changes of the user, not of accounts. */
+  readonly outputAuthAccount: Observable<Account | null>;
+  /**
+   * The selected account: the stored account named by the selection row as it is when the getter is
+   * called, else the first stored account, else null. Follows every change of the stored accounts.
+   */
+  readonly outputCurrentAccount: Observable<Account | null>;
+  /** The main screen's account cards, in row order. */
+  readonly outputListAccount: Observable<PersonalAccountLocal[]>;
+  /** Stores `uid` as the selected account; returns the selection row 1, or null. */
+  changeCurrentAccount(uid: string): CurrentAccountID | null;
+  /** Puts the selection row unchanged. */
+  updateCurrentAccount(row: CurrentAccountID): void;
+  /** The selection row 1, or null. */
+  getCurrentAccount(): CurrentAccountID | null;
+}
+
+export class AccountsViewModelImpl extends ViewModelBase implements AccountsViewModel {
+  private readonly store: Store = openedStore();
+
+  get outputAccounts(): Observable<Account[]> {
+    return liveQuery(this.store.box(Account).query().order(Account_.number, Order.ascending), (rows) => rows);
+  }
+
+  get outputAuthAccount(): Observable<Account | null> {
+    return liveQuery(this.store.box(User).query(), (users) => firstOrNull(users)?.account.target ?? null);
+  }
+
+  get outputCurrentAccount(): Observable<Account | null> {
+    // The selection is read once: a stream made before a change of selection keeps the old one.
+    const selection = this.store.runInTransaction(TxMode.Read, () => this.getCurrentAccount());
+    return liveQuery(this.store.box(Account).query(), (accounts) => {
+      const selected = selection && accounts.find((account) => account.uid === selection.currentID);
+      return selected ?? firstOrNull(accounts);
+    });
+  }
+
+  get outputListAccount(): Observable<PersonalAccountLocal[]> {
+    return liveQuery(this.store.box(PersonalAccountLocal).query(), (rows) => rows);
+  }
+
+  changeCurrentAccount(uid: string): CurrentAccountID | null {
+    // A new row gets the table's next id, which is 1 for its first row.
+    const row = this.getCurrentAccount() ?? new CurrentAccountID(0, '');
+    row.currentID = uid;
+    this.store.box(CurrentAccountID).put(row);
+    return this.getCurrentAccount();
+  }
+
+  updateCurrentAccount(row: CurrentAccountID): void {
+    this.store.box(CurrentAccountID).put(row);
+  }
+
+  getCurrentAccount(): CurrentAccountID | null {
+    return this.store.box(CurrentAccountID).get(1);
+  }
+}
