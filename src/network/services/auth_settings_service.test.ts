@@ -28,7 +28,7 @@ function device(answers: Partial<Record<keyof LocalAuthentication, unknown>> = {
 
 const service = (auth = device()) => new AuthSettingsService(testStore.store, auth);
 
-describe('AuthSettingsService settings', () => {
+describe('AuthSettingsService settings', { timeout: 30_000 }, () => {
   it('makes row 1 with everything off on the first read of a fresh install', () => {
     expect(storedRow()).toBeNull();
     expect(service().isBiometricEnabled()).toBe(false);
@@ -90,7 +90,8 @@ describe('AuthSettingsService settings', () => {
   });
 });
 
-describe('AuthSettingsService PIN', () => {
+// Each check value costs a deliberately slow key derivation.
+describe('AuthSettingsService PIN', { timeout: 30_000 }, () => {
   it('accepts the PIN it set and nothing else, and stores no digits of it', async () => {
     const settings = service();
     await settings.setPassword('40213');

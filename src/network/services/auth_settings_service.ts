@@ -6,6 +6,7 @@ import {
   type LocalAuthentication,
 } from '../../platform/local_auth';
 import { TxMode, type Store } from '../../platform/object_store';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
 /** The fingerprint prompt of the app: its reason, options and texts. */
@@ -109,11 +110,13 @@ const sameText = (a: string, b: string): boolean => {
  * The device's sign-in settings, row 1 of `AuthSettings`: the PIN lock, the fingerprint and the PIN's check
  * value. Every user makes its own instance; all of them read and write the same row, afresh each time.
  */
-export class AuthSettingsService {
+export class AuthSettingsService extends BaseService {
   constructor(
     private readonly store: Store = openedStore(),
     private readonly auth: LocalAuthentication = localAuth,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Row 1, made with everything off when missing; saved again on every call. */
   getSettings(): AuthSettings {

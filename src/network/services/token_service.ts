@@ -1,17 +1,20 @@
 import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
 import { TxMode, type Store } from '../../platform/object_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
 /**
  * Tells at start whether the customer is signed in, keeping the access token in memory (`currentAccessToken`),
  * and carries a token over from the table that older versions of the app kept in the store.
  */
-export class TokenService {
+export class TokenService extends BaseService {
   constructor(
     private readonly store: Store = openedStore(),
     private readonly storage: SecureStorage = secureStorage,
-  ) {}
+  ) {
+    super();
+  }
 
   /**
    * Reads the access token from secure storage into memory and answers whether one is held (the empty text
