@@ -52,7 +52,12 @@ function UpdateDialog({ text, dismiss, updateCaption, storeLink }: UpdateDialogP
       </Box>
       <Box
         data-dialog-message=""
-        sx={{ ...theme.typography.subtitle1, color: 'rgba(0, 0, 0, 0.6)', padding: '20px 24px 24px' }}
+        sx={{
+          ...theme.typography.subtitle1,
+          lineHeight: 1.5,
+          color: 'rgba(0, 0, 0, 0.6)',
+          padding: '20px 24px 24px',
+        }}
       >
         {text}
       </Box>
