@@ -257,6 +257,21 @@ describe('AccountsService, one account', () => {
     expect(storedRows(testStore.store)).toEqual(before);
   });
 
+  it.each([
+    ['deleteAccount', (service: AccountsService) => service.deleteAccount('acc-1002')],
+    [
+      'editAccountDisplayName',
+      (service: AccountsService) => service.editAccountDisplayName('acc-1002', 'Дом'),
+    ],
+  ])('%s without a connection leaves the stored accounts as they were', async (_name, operation) => {
+    await (await signedIn()).fetchAccounts();
+    const before = storedRows(testStore.store);
+    vi.stubEnv('VITE_API_BASE_URL', await unreachableBaseUrl());
+
+    await expect(operation(new AccountsService())).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(storedRows(testStore.store)).toEqual(before);
+  });
+
   it('adds an account; it reaches the store with the next fetch', async () => {
     const service = await signedIn();
     await service.addAccount(false, '100200303', AccountOwnStatus.OWNER, 'Maria-2026!');

@@ -1,5 +1,7 @@
+import { map } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { unreachableBaseUrl, withDemoApi } from '../../test_support/demo_api';
+import { listenTo, settle } from '../../test_support/emissions';
 import { storedRows } from '../../test_support/stored_rows';
 import { withTestStore } from '../../test_support/test_store';
 import { DateTime } from '../date_time';
@@ -85,6 +87,23 @@ describe('UserService', () => {
     expect(bills.map((b) => b.document)).toEqual(answer.bills!.map((b) => b.document));
     expect(transactions.some((t) => t.account === 'old')).toBe(false);
     expect(bills.some((b) => b.account === 'old')).toBe(false);
+  });
+
+  it('shows the replacement of the transactions as two changes to a live query: the removal, then the put', async () => {
+    const service = await signedIn();
+    testStore.store.box(Transaction).put(new Transaction({ account: 'old' }));
+    const emissions = listenTo(
+      testStore.store
+        .box(Transaction)
+        .query()
+        .watch()
+        .pipe(map((query) => query.find().length)),
+    );
+
+    const answer = await service.getAccruals();
+    await settle();
+
+    expect(emissions.take()).toEqual([1, 0, answer.transactions!.length]);
   });
 
   it('leaves both tables empty for an accruals answer without transactions and bills', async () => {
