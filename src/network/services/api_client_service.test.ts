@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath, withApiWireServer } from '../../test_support/api_wire_server';
 import { withTestStore } from '../../test_support/test_store';
-import { WireServer } from '../../test_support/wire_server';
+import type { WireServer } from '../../test_support/wire_server';
 import { setCurrentAccessToken } from '../models/token';
 import { ApiClientService } from './api_client_service';
 
-const apiPath = '/v2/veviveze/dolm/api/';
-
+const wire = withApiWireServer();
 let server: WireServer;
 withTestStore();
 
-beforeAll(async () => {
-  server = await WireServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  vi.stubEnv('VITE_API_BASE_URL', server.origin.replace(/\/$/, apiPath));
+  server = wire.server;
 });
-afterEach(() => {
-  vi.unstubAllEnvs();
-  setCurrentAccessToken(null);
-});
+afterEach(() => setCurrentAccessToken(null));
 
 describe('the authorised client', () => {
   it('sends the access token held when it was made and the request source', async () => {

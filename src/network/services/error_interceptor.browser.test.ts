@@ -1,34 +1,22 @@
 // @vitest-environment jsdom
 // The refresh and repeat through the browser's XMLHttpRequest, whose axios adapter drops the content type
 // of a request without data and lets the browser write the multipart boundary.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { tokenJson } from '../../test_support/json_fixtures';
+import { apiPath, storeSignIn, withApiWireServer } from '../../test_support/api_wire_server';
 import { withTestStore } from '../../test_support/test_store';
-import { WireServer } from '../../test_support/wire_server';
-import { Token, setCurrentAccessToken } from '../models/token';
+import { setCurrentAccessToken } from '../models/token';
 import type { ApiClient } from './api_client';
 import { ApiClientService } from './api_client_service';
 
-const apiPath = '/v2/veviveze/dolm/api/';
 const tokenInactive = { status: 401, body: JSON.stringify({ code: 'TokenInactive', message: 'm' }) };
 const refreshed = { body: JSON.stringify({ ...tokenJson(), access_token: 'new-access' }) };
 
-let server: WireServer;
+const wire = withApiWireServer({ cors: true });
 withTestStore();
 
-beforeAll(async () => {
-  server = await WireServer.start({ cors: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  vi.stubEnv('VITE_API_BASE_URL', server.origin.replace(/\/$/, apiPath));
-  await new Token({ uid: 't', access_token: 'old-access', refresh_token: 'r', expires_in: '1' }).storage();
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-  setCurrentAccessToken(null);
-});
+beforeEach(() => storeSignIn('old-access', 'r'));
+afterEach(() => setCurrentAccessToken(null));
 
 it('runs on XMLHttpRequest', () => {
   expect(typeof XMLHttpRequest).toBe('function');
@@ -42,6 +30,7 @@ it.each<[string, (api: ApiClient) => Promise<unknown>]>([
     (api) => api.sendAppealTarget('acc-1', 'EMAIL', 'Тема', 'Текст', 'dep-1', 'Адрес', 'a@b.ru', '+7', []),
   ],
 ])('repeats a request %s with the new token as it was sent', async (_what, call) => {
+  const { server } = wire;
   server.answer(tokenInactive).answer(refreshed).answer({ body: '' });
 
   await call(new ApiClientService().client);
