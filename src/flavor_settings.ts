@@ -96,3 +96,7 @@ export const dolmVariables: readonly (readonly [string, string | null])[] = [
   ['linkStoreIOSUpdate', null],
   ['companyEng', 'dolm'],
 ];
+
+/** The analytics service's API key, a setting of the build (VITE_ANALYTICS_API_KEY); a sample key otherwise. */
+export const analyticsApiKey: string =
+  (import.meta.env.VITE_ANALYTICS_API_KEY as string | undefined) ?? 'c5a1f0de-7b3e-4d2a-9f61-3e8b2d4c6a17';

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { FlavorSettings } from './flavor_settings';
+import { Home } from './home';
 import { NavigatorKey, pageRoute, type Route, type RouteSettings } from './platform/navigator';
 
 let rootNavigatorKey: NavigatorKey | null = null;
@@ -21,3 +23,13 @@ export const AppRouter = {
     return pageRoute<T>(builder, { settings, transition: 'slideFromRight', swipeBack: true });
   },
 };
+
+/**
+ * The app's route generator: the route named by the flavor's `routeMain` is a new home on tab 0 (with the
+ * request's name and arguments); no other name has a route.
+ */
+export function generateRoute(settings: RouteSettings): Route<unknown> | null {
+  const routeMain = FlavorSettings.instance.variable('routeMain');
+  if (routeMain === null || settings.name !== routeMain) return null;
+  return AppRouter.buildMainRoute(() => createElement(Home, { initialTab: 0 }), settings);
+}

@@ -15,12 +15,12 @@ export interface Analytics {
 // What must never leave the device in a report: access and refresh tokens (as "Bearer ...", as JSON web
 // tokens, or named in a text), e-mail addresses, phone numbers and account numbers (runs of digits).
 const scrubbers: readonly [RegExp, string][] = [
-  [/\b(bearer)\s+[^\s"',;]+/gi, '$1 [removed]'],
-  [/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '[removed]'],
   [
-    /((?:access_?token|refresh_?token|token|authorization|password|pin)["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi,
+    /((?:access_?token|refresh_?token|token|authorization|password|pin)["']?\s*[:=]\s*["']?)(?:bearer\s+)?[^\s"',;&}]+/gi,
     '$1[removed]',
   ],
+  [/\b(bearer)\s+[^\s"',;]+/gi, '$1 [removed]'],
+  [/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '[removed]'],
   [/[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g, '[email]'],
   [/\+?\d[\d\s()-]{8,}\d/g, '[number]'],
   [/\d{6,}/g, '[number]'],

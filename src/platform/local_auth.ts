@@ -211,7 +211,7 @@ export function createWebAuthnLocalAuth(environment: () => WebAuthnEnvironment =
       return true;
     },
 
-    async authenticate(): Promise<boolean | null> {
+    async authenticate(_request: AuthenticationRequest): Promise<boolean | null> {
       const env = environment();
       if (!env.credentials) throw new Error('This device has no biometric authentication');
       const stored = readStored();

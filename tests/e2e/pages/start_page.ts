@@ -5,7 +5,11 @@ import { appOrigin } from '../harness';
 export class StartPage {
   constructor(private readonly page: Page) {}
 
+  /** Opens the app and keeps it on its start page: the store stays unopened. */
   async open(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__dolmTestHooks = { beforeStoreOpen: () => new Promise<void>(() => {}) };
+    });
     await this.page.goto(`${appOrigin()}/`);
     await this.page.getByTestId('start-page').waitFor();
   }

@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Home, exitHint } from './home';
+import { appLifecycle } from './platform/app_lifecycle';
+import { pageRoute, type NavigatorState } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator_host';
+import * as toast from './platform/toast';
+import { NavigatorKey } from './platform/navigator';
+
+let now = 0;
+let exit: ReturnType<typeof vi.spyOn>;
+let shown: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  now = 1_000_000;
+  vi.spyOn(Date, 'now').mockImplementation(() => now);
+  exit = vi.spyOn(appLifecycle, 'exit').mockImplementation(() => {});
+  shown = vi.spyOn(toast, 'showToast');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function mountHome(initialTab = 0): NavigatorState {
+  const key = new NavigatorKey();
+  render(
+    <NavigatorHost
+      initialRoute={() => pageRoute(() => <Home initialTab={initialTab} />)}
+      navigatorKey={key}
+    />,
+  );
+  return key.currentState!;
+}
+
+const back = async (navigator: NavigatorState) => {
+  await act(async () => {
+    expect(await navigator.maybePop()).toBe(true);
+  });
+};
+
+describe('Home', () => {
+  it('opens on its initial tab and makes the chosen tab current', () => {
+    mountHome(1);
+    expect(screen.getByText('ReadingScreen')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
+    expect(screen.getByText('CalculationsScreen')).toBeTruthy();
+    expect(screen.queryByText('ReadingScreen')).toBeNull();
+  });
+
+  it('goes to tab 0 on back from another tab, with no hint', async () => {
+    const navigator = mountHome(3);
+    await back(navigator);
+    expect(screen.getByText('MainScreen')).toBeTruthy();
+    expect(shown).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2000, 'leaves the app', 1, 1],
+    [2001, 'shows the hint again', 2, 0],
+  ])('on tab 0, a second press %i ms after the first %s', async (interval, _outcome, hints, exits) => {
+    const navigator = mountHome(0);
+    await back(navigator);
+    expect(shown).toHaveBeenCalledWith(exitHint);
+    now += interval;
+    await back(navigator);
+    expect(shown).toHaveBeenCalledTimes(hints);
+    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('is never popped by the back button, also above another route', async () => {
+    const key = new NavigatorKey();
+    render(<NavigatorHost initialRoute={() => pageRoute(() => <p>Вход</p>)} navigatorKey={key} />);
+    const navigator = key.currentState!;
+    act(() => {
+      navigator.push(pageRoute(() => <Home initialTab={2} />));
+    });
+    await back(navigator);
+    await back(navigator);
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('MainScreen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_settings';
+import { Home } from './home';
+import { getHomeRoute, openStartStore } from './my_app';
+import { AuthSettings } from './network/models/auth_settings';
+import { currentAccessToken, setCurrentAccessToken } from './network/models/token';
+import { ObjectBoxStore } from './network/services/objectbox_service';
+import { openStore } from './objectbox.g';
+import { Store } from './platform/object_store';
+import type { SecureStorage, SecureStorageKey } from './platform/secure_storage';
+import { FirstSliderScreen } from './screens/first_slider_screen';
+import { PinCodeScreen } from './screens/pin_code_screen';
+import { withTestStore } from './test_support/test_store';
+
+class MemorySecureStorage implements SecureStorage {
+  readonly entries = new Map<SecureStorageKey, string>();
+  async read(key: SecureStorageKey) {
+    return this.entries.get(key) ?? null;
+  }
+  async write(key: SecureStorageKey, value: string) {
+    this.entries.set(key, value);
+  }
+  async delete(key: SecureStorageKey) {
+    this.entries.delete(key);
+  }
+  async deleteAll() {
+    this.entries.clear();
+  }
+}
+
+beforeAll(() => {
+  FlavorSettings.create(dolmCompanyName, dolmVariables);
+});
+afterEach(() => setCurrentAccessToken(null));
+
+describe('the start route', () => {
+  const testStore = withTestStore();
+
+  it.each([
+    ['a token and the PIN lock on', 'abc', true, PinCodeScreen, null],
+    ['a token and the PIN lock off', 'abc', false, Home, '/main-dolm'],
+    ['an empty token and the PIN lock off', '', false, Home, '/main-dolm'],
+    ['no token and the PIN lock on', null, true, FirstSliderScreen, null],
+    ['no token and the PIN lock off', null, false, FirstSliderScreen, null],
+  ])('with %s is the page %o', async (_case, token, pinOn, page, name) => {
+    testStore.store.box(AuthSettings).put(new AuthSettings({ id: 1, enabledPassword: pinOn }));
+    const storage = new MemorySecureStorage();
+    if (token !== null) storage.entries.set('access_token', token);
+    const route = await getHomeRoute(testStore.store, storage);
+    const element = route.builder() as ReactElement<{ initialTab?: number }>;
+    expect(isValidElement(element)).toBe(true);
+    expect(element.type).toBe(page);
+    if (page === Home) expect(element.props.initialTab).toBe(0);
+    expect(route.name).toBe(name);
+    expect(route.transition).toBe('none');
+    expect(currentAccessToken).toBe(token);
+  });
+
+  it('makes the settings row when it is missing', async () => {
+    await getHomeRoute(testStore.store, new MemorySecureStorage());
+    expect(testStore.store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: false });
+  });
+});
+
+describe('opening the store at start', () => {
+  afterEach(async () => {
+    await ObjectBoxStore._store?.close();
+    ObjectBoxStore._store = null;
+  });
+
+  async function seededDirectory(): Promise<string> {
+    const directory = (await ObjectBoxStore.getStoreDirectory()).path;
+    await Store.deleteDirectory(directory);
+    const store = await openStore(directory);
+    store.box(AuthSettings).put(new AuthSettings({ id: 1, enabledPassword: true }));
+    await store.close();
+    return directory;
+  }
+
+  const failingTimes = (times: number) => {
+    let failures = times;
+    return async (directory: string) => {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('damaged');
+      }
+      return openStore(directory);
+    };
+  };
+
+  it('opens the store as it is and leaves secure storage alone', async () => {
+    await seededDirectory();
+    const storage = new MemorySecureStorage();
+    storage.entries.set('access_token', 'abc');
+    ObjectBoxStore._store = await openStartStore(storage, failingTimes(0));
+    expect(ObjectBoxStore._store.box(AuthSettings).get(1)?.enabledPassword).toBe(true);
+    expect(storage.entries.get('access_token')).toBe('abc');
+  });
+
+  it('deletes a store that fails to open, with secure storage, and opens it afresh', async () => {
+    await seededDirectory();
+    const storage = new MemorySecureStorage();
+    storage.entries.set('access_token', 'abc');
+    ObjectBoxStore._store = await openStartStore(storage, failingTimes(1));
+    expect(ObjectBoxStore._store.box(AuthSettings).isEmpty()).toBe(true);
+    expect(storage.entries.size).toBe(0);
+    // So the customer starts on the intro slides, not on a home that skipped the PIN lock.
+    const route = await getHomeRoute(ObjectBoxStore._store, storage);
+    expect((route.builder() as ReactElement).type).toBe(FirstSliderScreen);
+  });
+
+  it('fails with the second failure when the store fails to open twice', async () => {
+    await seededDirectory();
+    await expect(openStartStore(new MemorySecureStorage(), failingTimes(2))).rejects.toThrow('damaged');
+  });
+
+  it('goes no further when secure storage cannot be emptied', async () => {
+    await seededDirectory();
+    const storage = new MemorySecureStorage();
+    storage.deleteAll = async () => {
+      throw new Error('storage is gone');
+    };
+    await expect(openStartStore(storage, failingTimes(1))).rejects.toThrow('storage is gone');
+  });
+});

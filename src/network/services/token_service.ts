@@ -1,0 +1,49 @@
+import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
+import { TxMode, type Store } from '../../platform/object_store';
+import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { BaseService } from './base_service';
+import { openedStore } from './objectbox_service';
+
+/**
+ * Tells at start whether the customer is signed in, keeping the access token in memory (`currentAccessToken`),
+ * and carries a token over from the table that older versions of the app kept in the store.
+ */
+export class TokenService extends BaseService {
+  constructor(
+    private readonly store: Store = openedStore(),
+    private readonly storage: SecureStorage = secureStorage,
+  ) {
+    super();
+  }
+
+  /**
+   * Reads the access token from secure storage into memory and answers whether one is held (the empty text
+   * counts). Storage that cannot be read is emptied: the customer is then signed out.
+   */
+  async isSuccessAuth(): Promise<boolean> {
+    try {
+      setCurrentAccessToken(await this.storage.read('access_token'));
+    } catch {
+      await this.storage.deleteAll();
+      setCurrentAccessToken(null);
+    }
+    this.replaceTokenFromOldBD();
+    return currentAccessToken !== null;
+  }
+
+  /**
+   * When secure storage held no token, takes the access token of row 1 of the old `Token` table for this run
+   * (in memory only) and empties the table. A table beside a held token is left as it is.
+   */
+  replaceTokenFromOldBD(): void {
+    const box = this.store.box(Token);
+    if (box.isEmpty() || currentAccessToken !== null) return;
+    const row = this.store.runInTransaction(TxMode.Read, () => box.get(1));
+    setCurrentAccessToken(row?.access_token ?? null);
+    box.removeAll();
+  }
+
+  // ---- Token refresh -------------------------------------------------------------------------------
+  // `refreshToken` goes here: it posts the stored tokens to the refresh endpoint through an authorised
+  // client and stores the new token with `Token.storage`. It is built with the HTTP clients.
+}

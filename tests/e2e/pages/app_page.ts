@@ -1,0 +1,54 @@
+import type { Locator, Page } from 'playwright-core';
+import { appOrigin } from '../harness';
+
+export const tabLabels = ['Главная', 'Показания', 'Расчёты', 'Обращения', 'Офисы'] as const;
+export type TabLabel = (typeof tabLabels)[number];
+
+/** The app as the customer sees it: the screen shown, the home's tabs, the back button, the toasts. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(`${appOrigin()}/`);
+  }
+
+  /** The stand-in of a screen, by the name it shows. */
+  screen(name: string): Locator {
+    return this.page.getByText(name, { exact: true });
+  }
+
+  async waitForScreen(name: string): Promise<void> {
+    await this.screen(name).waitFor();
+  }
+
+  tab(label: TabLabel): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  async tapTab(label: TabLabel): Promise<void> {
+    await this.tab(label).tap();
+  }
+
+  /** The labels of the home's tab bar, in order. */
+  async shownTabLabels(): Promise<string[]> {
+    return this.page.locator('nav .MuiBottomNavigationAction-label').allTextContents();
+  }
+
+  async selectedTab(): Promise<string | null> {
+    return this.page.locator('nav .Mui-selected .MuiBottomNavigationAction-label').textContent();
+  }
+
+  /** The phone's back button. */
+  async pressBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  toast(): Locator {
+    return this.page.getByRole('status');
+  }
+
+  /** Whether the app is still what the tab shows. */
+  isOpen(): boolean {
+    return this.page.url().startsWith(`${appOrigin()}/`) && !this.page.url().includes('/__test__/');
+  }
+}
