@@ -4,6 +4,7 @@ import { withTestStore } from '../../test_support/test_store';
 import type { WireServer } from '../../test_support/wire_server';
 import { setCurrentAccessToken } from '../models/token';
 import { ApiClientService } from './api_client_service';
+import { ObjectBoxStore } from './objectbox_service';
 
 const wire = withApiWireServer();
 let server: WireServer;
@@ -54,5 +55,17 @@ describe('the authorised client', () => {
       'application/json',
       'application/x-www-form-urlencoded',
     ]);
+  });
+});
+
+describe('making the authorised client', () => {
+  it('fails while the store is not open, since its interceptor refreshes with the store', () => {
+    const open = ObjectBoxStore._store;
+    ObjectBoxStore._store = null;
+    try {
+      expect(() => new ApiClientService()).toThrow('The object store is not open');
+    } finally {
+      ObjectBoxStore._store = open;
+    }
   });
 });
