@@ -1,3 +1,4 @@
+import type { Account } from './network/models/account';
 import type { Device } from './network/models/device';
 
 /** The characters a password may consist of. */
@@ -55,3 +56,13 @@ export function passwordValidator(password: string): string | null {
  * finds in the account information it loads, and sign-out empties it. Changed in place, never replaced.
  */
 export const devices: Device[] = [];
+
+/**
+ * The personal account shown on the main screen, one for the whole process: none until the main screen has
+ * the data of its current account, and none again after sign-out. Change it with `setMainScreenAccount`.
+ */
+export let mainScreenAccount: Account | null = null;
+
+export function setMainScreenAccount(account: Account | null): void {
+  mainScreenAccount = account;
+}
