@@ -2,6 +2,7 @@ import { Token, currentAccessToken, setCurrentAccessToken } from '../models/toke
 import { TxMode, type Store } from '../../platform/object_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { BaseService } from './base_service';
+import { refreshToken } from './error_interceptor';
 import { openedStore } from './objectbox_service';
 
 /**
@@ -43,7 +44,11 @@ export class TokenService extends BaseService {
     box.removeAll();
   }
 
-  // ---- Token refresh -------------------------------------------------------------------------------
-  // `refreshToken` goes here: it posts the stored tokens to the refresh endpoint through an authorised
-  // client and stores the new token with `Token.storage`. It is built with the HTTP clients.
+  /**
+   * The refresh of an expired access token, with this service's secure storage: it lives beside the error
+   * interceptor that runs it (one refresh at a time), which makes the authorised client it needs.
+   */
+  refreshToken(): Promise<void> {
+    return refreshToken(this.storage);
+  }
 }
