@@ -4,7 +4,9 @@ import { Subject, of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../network/models/account';
 import { withTestStore } from '../test_support/test_store';
+import { User } from '../network/models/user';
 import { AccountsViewModelImpl } from './accounts_view_model';
+import { ProfileViewModelImpl } from './profile_view_model';
 import { useViewModel } from './use_view_model';
 import { Broadcast, afterThisTurn } from './view_model_base';
 
@@ -122,6 +124,23 @@ describe('useViewModel', () => {
     testStore.store.box(Account).remove(1);
     await until(() => container.textContent === '100 / b');
     expect(container.textContent).toBe('100 / b');
+  });
+
+  it('draws the stored switches that the profile form feeds into its own inputs', async () => {
+    new User({ uid: 'user-1001', email_doc: true, sms_info: false, send_push: true }).save();
+    function NotificationSwitches(): ReactNode {
+      const { outputs } = useViewModel(() => new ProfileViewModelImpl(), {
+        push: (vm) => vm.outputSendPush,
+        sms: (vm) => vm.outputSmsInfo,
+        emailDoc: (vm) => vm.outputEmailDoc,
+      });
+      return (
+        <p>{[outputs.push, outputs.sms, outputs.emailDoc].map((output) => String(output.value)).join(' ')}</p>
+      );
+    }
+    show(<NotificationSwitches />);
+    await until(() => container.textContent === 'true false true');
+    expect(container.textContent).toBe('true false true');
   });
 
   it('makes one view model in development checks, and disposes it once when the screen goes', async () => {
