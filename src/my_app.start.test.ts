@@ -8,26 +8,10 @@ import { currentAccessToken, setCurrentAccessToken } from './network/models/toke
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
 import { Store } from './platform/object_store';
-import type { SecureStorage, SecureStorageKey } from './platform/secure_storage';
 import { FirstSliderScreen } from './screens/first_slider_screen';
 import { PinCodeScreen } from './screens/pin_code_screen';
+import { MemorySecureStorage } from './test_support/memory_secure_storage';
 import { withTestStore } from './test_support/test_store';
-
-class MemorySecureStorage implements SecureStorage {
-  readonly entries = new Map<SecureStorageKey, string>();
-  async read(key: SecureStorageKey) {
-    return this.entries.get(key) ?? null;
-  }
-  async write(key: SecureStorageKey, value: string) {
-    this.entries.set(key, value);
-  }
-  async delete(key: SecureStorageKey) {
-    this.entries.delete(key);
-  }
-  async deleteAll() {
-    this.entries.clear();
-  }
-}
 
 beforeAll(() => {
   FlavorSettings.create(dolmCompanyName, dolmVariables);

@@ -278,6 +278,29 @@ function Barrier({ route }: { route: Route<unknown> }) {
   );
 }
 
+/**
+ * Follows a finger on `element`; returns the removal of the listeners. A move may be kept from scrolling the
+ * page (`preventDefault`), so it is not listened to passively.
+ */
+function listenToTouches(
+  element: HTMLElement,
+  onStart: (event: TouchEvent) => void,
+  onMove: (event: TouchEvent) => void,
+  onEnd: () => void,
+  onCancel: () => void,
+): () => void {
+  element.addEventListener('touchstart', onStart, { passive: true });
+  element.addEventListener('touchmove', onMove, { passive: false });
+  element.addEventListener('touchend', onEnd);
+  element.addEventListener('touchcancel', onCancel);
+  return () => {
+    element.removeEventListener('touchstart', onStart);
+    element.removeEventListener('touchmove', onMove);
+    element.removeEventListener('touchend', onEnd);
+    element.removeEventListener('touchcancel', onCancel);
+  };
+}
+
 /** The page's own scrolling box; a page that slides in can be swiped back from its left edge. */
 function PageLayer({
   route,
@@ -327,15 +350,9 @@ function PageLayer({
       reset();
       if (closes && route.isCurrent) navigator.pop();
     };
-    layer.addEventListener('touchstart', onStart, { passive: true });
-    layer.addEventListener('touchmove', onMove, { passive: false });
-    layer.addEventListener('touchend', onEnd);
-    layer.addEventListener('touchcancel', reset);
+    const stopListening = listenToTouches(layer, onStart, onMove, onEnd, reset);
     return () => {
-      layer.removeEventListener('touchstart', onStart);
-      layer.removeEventListener('touchmove', onMove);
-      layer.removeEventListener('touchend', onEnd);
-      layer.removeEventListener('touchcancel', reset);
+      stopListening();
       reset();
     };
   }, [route, isTop, navigator, layerRef, hostRef]);
@@ -402,16 +419,7 @@ function SheetBody({ route, children }: { route: Route<unknown>; children: React
       reset();
       if (closes) navigator.removeRoute(route);
     };
-    sheet.addEventListener('touchstart', onStart, { passive: true });
-    sheet.addEventListener('touchmove', onMove, { passive: false });
-    sheet.addEventListener('touchend', onEnd);
-    sheet.addEventListener('touchcancel', reset);
-    return () => {
-      sheet.removeEventListener('touchstart', onStart);
-      sheet.removeEventListener('touchmove', onMove);
-      sheet.removeEventListener('touchend', onEnd);
-      sheet.removeEventListener('touchcancel', reset);
-    };
+    return listenToTouches(sheet, onStart, onMove, onEnd, reset);
   }, [route, navigator]);
 
   return (

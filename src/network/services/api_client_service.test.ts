@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath, withApiWireServer } from '../../test_support/api_wire_server';
 import { withTestStore } from '../../test_support/test_store';
-import { WireServer } from '../../test_support/wire_server';
+import type { WireServer } from '../../test_support/wire_server';
 import { setCurrentAccessToken } from '../models/token';
 import { ApiClientService } from './api_client_service';
+import { ObjectBoxStore } from './objectbox_service';
 
-const apiPath = '/v2/veviveze/dolm/api/';
-
+const wire = withApiWireServer();
 let server: WireServer;
 withTestStore();
 
-beforeAll(async () => {
-  server = await WireServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  vi.stubEnv('VITE_API_BASE_URL', server.origin.replace(/\/$/, apiPath));
+  server = wire.server;
 });
-afterEach(() => {
-  vi.unstubAllEnvs();
-  setCurrentAccessToken(null);
-});
+afterEach(() => setCurrentAccessToken(null));
 
 describe('the authorised client', () => {
   it('sends the access token held when it was made and the request source', async () => {
@@ -62,5 +55,17 @@ describe('the authorised client', () => {
       'application/json',
       'application/x-www-form-urlencoded',
     ]);
+  });
+});
+
+describe('making the authorised client', () => {
+  it('fails while the store is not open, since its interceptor refreshes with the store', () => {
+    const open = ObjectBoxStore._store;
+    ObjectBoxStore._store = null;
+    try {
+      expect(() => new ApiClientService()).toThrow('The object store is not open');
+    } finally {
+      ObjectBoxStore._store = open;
+    }
   });
 });

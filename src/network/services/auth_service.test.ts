@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devices, mainScreenAccount, setMainScreenAccount } from '../../constants';
 import type { EntityClass } from '../../platform/object_store';
 import type { NavigatorState } from '../../platform/navigator';
@@ -20,6 +20,7 @@ import {
   userJson,
 } from '../../test_support/json_fixtures';
 import { attachRootNavigator, detachRootNavigator } from '../../test_support/root_navigator_state';
+import { apiPath, storeSignIn, withApiWireServer } from '../../test_support/api_wire_server';
 import { withTestStore } from '../../test_support/test_store';
 import { WireServer, type WireAnswer } from '../../test_support/wire_server';
 import { DateTime } from '../date_time';
@@ -44,7 +45,6 @@ import { Token, currentAccessToken, setCurrentAccessToken } from '../models/toke
 import { ApiClientService } from './api_client_service';
 import { AuthService } from './auth_service';
 
-const apiPath = '/v2/veviveze/dolm/api/';
 const secureKeys: SecureStorageKey[] = ['uid', 'access_token', 'refresh_token', 'expires_in'];
 
 const emptied: [string, EntityClass<{ id: number }>, () => { id: number }][] = [
@@ -100,24 +100,15 @@ const withPushToken = (getToken: () => Promise<string>) =>
   setPushImplementation({ ...browserPush, getToken });
 const storedEntries = () => Promise.all(secureKeys.map((key) => secureStorage.read(key)));
 
+const wire = withApiWireServer();
 let server: WireServer;
 let navigator: NavigatorState;
 const testStore = withTestStore();
 const count = (table: EntityClass<unknown>) => testStore.store.box(table).getAll().length;
 
-beforeAll(async () => {
-  server = await WireServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  vi.stubEnv('VITE_API_BASE_URL', server.origin.replace(/\/$/, apiPath));
-  await new Token({
-    uid: 'token-1',
-    access_token: 'old-access',
-    refresh_token: 'r',
-    expires_in: '3600',
-  }).storage();
+  server = wire.server;
+  await storeSignIn('old-access', 'r');
   for (const [, table, make] of [...emptied, ...kept]) testStore.store.box(table).put(make());
   devices.push(Device.fromJson(deviceJson()));
   setMainScreenAccount(Account.fromJson(accountJson()));
@@ -127,7 +118,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await settle();
   vi.restoreAllMocks();
-  vi.unstubAllEnvs();
   detachRootNavigator();
   setPushImplementation(browserPush);
   await secureStorage.deleteAll();

@@ -3,6 +3,7 @@ import { devices, setMainScreenAccount } from '../../constants';
 import type { EntityClass } from '../../platform/object_store';
 import { push } from '../../platform/push';
 import { secureStorage } from '../../platform/secure_storage';
+import { isPlayServicesAvailable } from '../../platform/play_services';
 import {
   Account,
   AuthSettings,
@@ -12,12 +13,21 @@ import {
   Transaction,
   Transfer,
   User,
+  type RegistrationConfirmResponse,
+  type RegistrationResponse,
+  type StringResourcesResponse,
+  type Token,
+  type UsersSelect,
 } from '../models';
 import { setCurrentAccessToken } from '../models/token';
-import { createApiClient, type ApiClient } from './api_client';
+import { createApiClient, type ApiClient, type Optional } from './api_client';
 import { bearerHeader, requestSource } from './api_client_service';
 import { ErrorInterceptorAuth } from './error_interceptor';
 import { openedStore } from './objectbox_service';
+import { UserService } from './user_service';
+
+/** The app's name as the update check sends it. */
+export const updateCheckAppName = 'Zirozav_OR';
 
 /** The tables that hold the customer's own data; sign-out empties them, in this order, and keeps the others. */
 const customerTables: readonly EntityClass<unknown>[] = [
@@ -95,4 +105,82 @@ export class AuthService {
 
   // ---- Sign-in, one-time codes, registration, restore, update status, string resources ----------------
   // These operations call the API on `this.client` and answer what it answers.
+
+  /** Signs in by account number and password; the token is stored before it is answered. */
+  async login(account: string, password: string): Promise<Token> {
+    return this._afterSignIn(await this.client.login(account, password));
+  }
+
+  /** Asks the server to send a one-time code to a phone or an e-mail address. */
+  requestCode(target: string, targetType: string, registeredOnly: boolean): Promise<void> {
+    return this.client.requestCode(target, targetType, registeredOnly);
+  }
+
+  /** Checks a one-time code; the code id as the server writes it, a JSON string with its quotes. */
+  checkCode(target: string, targetType: string, code: string): Promise<string> {
+    return this.client.checkCode(target, targetType, code);
+  }
+
+  /** The users that a confirmed code reaches. */
+  getUsers(codeId: string, registeredOnly: boolean): Promise<UsersSelect[]> {
+    return this.client.getUsers(codeId, registeredOnly);
+  }
+
+  /** Signs in as one of the users a confirmed code reaches; the token is stored before it is answered. */
+  async loginWithCode(codeId: string, userId: string): Promise<Token> {
+    return this._afterSignIn(await this.client.loginWithCode(codeId, userId));
+  }
+
+  /** Starts a registration; absent values are left out of the request. */
+  registration(
+    account: Optional<string>,
+    confirmType: Optional<string>,
+    email: Optional<string>,
+    lastName: Optional<string>,
+    password: Optional<string>,
+    phone: Optional<string>,
+  ): Promise<RegistrationResponse> {
+    return this.client.registration(account, lastName, confirmType, email, phone, password);
+  }
+
+  /** Confirms a registration; a token in the answer is stored before the answer is given. */
+  async confirm(sessionId: string, type: string, code: string): Promise<RegistrationConfirmResponse> {
+    const answer = await this.client.confirm(sessionId, type, code);
+    if (answer.token !== null) await answer.token.storage();
+    return answer;
+  }
+
+  /** Sets a new password for a user that a confirmed code reaches. */
+  restoreWithCode(codeId: string, userId: string, password: string): Promise<void> {
+    return this.client.restoreWithCode(codeId, userId, password);
+  }
+
+  /** The server's string resources, without the access token. */
+  getStringResources(): Promise<StringResourcesResponse> {
+    return this.client.stringResources();
+  }
+
+  /** The update status of this app version, as the server writes it (a JSON string, quotes included). */
+  updateAvailable(version: string): Promise<string> {
+    return this.client.updateAvailable(updateCheckAppName, version);
+  }
+
+  /**
+   * Stores the token (secure storage, then the token in memory) and, when Google Play services are
+   * available, starts the upload of the device's push token on an authorised client that carries the new
+   * token. Neither getting the push token nor the upload can fail the sign-in, and the upload is not
+   * waited for.
+   */
+  private async _afterSignIn(token: Token): Promise<Token> {
+    await token.storage();
+    if (!isPlayServicesAvailable()) return token;
+    const userService = new UserService();
+    try {
+      const pushToken = await push.getToken();
+      userService.saveFirebaseToken(pushToken).catch(() => undefined);
+    } catch {
+      // No push token (or no push service): the server simply sends no pushes to this device.
+    }
+    return token;
+  }
 }

@@ -1,20 +1,20 @@
 import axios, { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute, type NavigatorState } from '../../platform/navigator';
 import { browserPush, setPushImplementation } from '../../platform/push';
 import { secureStorage } from '../../platform/secure_storage';
 import { deviceJson, tokenJson, userJson } from '../../test_support/json_fixtures';
 import { attachRootNavigator, detachRootNavigator, shownBy } from '../../test_support/root_navigator_state';
+import { apiPath, storeSignIn, withApiWireServer } from '../../test_support/api_wire_server';
 import { withTestStore } from '../../test_support/test_store';
 import { WireServer, type ArrivedRequest, type WireAnswer } from '../../test_support/wire_server';
 import { Account, Device, TransferReading, User } from '../models';
-import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
+import { currentAccessToken, setCurrentAccessToken } from '../models/token';
 import type { ApiClient } from './api_client';
 import { ApiClientService } from './api_client_service';
 import { AuthService } from './auth_service';
 import { errorCodeOf } from './error_interceptor';
 
-const apiPath = '/v2/veviveze/dolm/api/';
 const formType = 'application/x-www-form-urlencoded';
 
 const errorBody = (code: string) => JSON.stringify({ code, message: 'Сообщение сервера' });
@@ -39,29 +39,19 @@ async function failure(promise: Promise<unknown>): Promise<AxiosError> {
 const headerOf = (request: ArrivedRequest, name: string) => request.headers[name];
 const pageNames = (navigator: NavigatorState) => navigator.routes.map((route) => route.name);
 
+const wire = withApiWireServer();
 let server: WireServer;
 let navigator: NavigatorState;
 const testStore = withTestStore();
 
-beforeAll(async () => {
-  server = await WireServer.start();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  vi.stubEnv('VITE_API_BASE_URL', server.origin.replace(/\/$/, apiPath));
-  await new Token({
-    uid: 'token-1',
-    access_token: 'old-access',
-    refresh_token: 'old-refresh',
-    expires_in: '3600',
-  }).storage();
+  server = wire.server;
+  await storeSignIn('old-access', 'old-refresh');
   navigator = attachRootNavigator();
 });
 afterEach(async () => {
   // A sign-out started by a test runs on its own; let it end before the next test's set-up.
   await new Promise((resolve) => setTimeout(resolve, 20));
-  vi.unstubAllEnvs();
   detachRootNavigator();
   setPushImplementation(browserPush);
   await secureStorage.deleteAll();

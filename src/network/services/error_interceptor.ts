@@ -6,17 +6,14 @@ import axios, {
 } from 'axios';
 import { createElement } from 'react';
 import { appNavigation } from '../../platform/navigator';
-import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { secureStorage } from '../../platform/secure_storage';
 import { AppRouter } from '../../routes';
 import { FirstSliderScreen } from '../../screens/first_slider_screen';
 import { TechnicalWorkScreen } from '../../screens/technical_work_screen';
-import {
-  ApiClientService,
-  SettingHeaderRequestService,
-  bearerHeader,
-  requestSource,
-} from './api_client_service';
+import { SettingHeaderRequestService, bearerHeader, requestSource } from './api_client_service';
 import { AuthService } from './auth_service';
+import { openedStore } from './objectbox_service';
+import { TokenService } from './token_service';
 
 /** The answers that mean the server is away for technical work. */
 const technicalWorkStatuses = new Set([404, 502, 503]);
@@ -72,20 +69,6 @@ function showTechnicalWork(flag: boolean): void {
   );
 }
 
-/**
- * The token refresh: posts the stored access and refresh tokens (the empty text for one that is not
- * there) on an authorised client, which carries the expired token held now, stores the answered token and
- * reads its access token back into memory. Fails with the failure of any step, leaving the stored tokens
- * and the token in memory as they were when it fails before storing.
- */
-export async function refreshToken(storage: SecureStorage = secureStorage): Promise<void> {
-  const service = new ApiClientService();
-  const accessToken = (await storage.read('access_token')) ?? '';
-  const refresh = (await storage.read('refresh_token')) ?? '';
-  const token = await service.client.refreshToken(accessToken, refresh);
-  await token.storage(storage);
-}
-
 /** The refresh under way, which every request rejected as "TokenInactive" meanwhile waits for. */
 let runningRefresh: Promise<void> | null = null;
 
@@ -133,6 +116,8 @@ function repeat(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
  * - Anything else, and every failure without an answer: the caller gets the error unchanged.
  */
 export class ErrorInterceptor {
+  /** Refreshes the token, with the process-wide store (which must be open) and the secure storage. */
+  readonly tokenService = new TokenService(openedStore(), secureStorage);
   /** Used only to sign out. */
   readonly authService = new AuthService();
   /** Made with the interceptor and not used. */
@@ -147,7 +132,7 @@ export class ErrorInterceptor {
     if (status === 401 && code === 'TokenInactive') {
       if (isRefreshRequest(failed.config)) throw error;
       try {
-        await sharedRefresh(() => refreshToken());
+        await sharedRefresh(() => this.tokenService.refreshToken());
       } catch {
         throw error;
       }

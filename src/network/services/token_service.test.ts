@@ -1,29 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
-import type { SecureStorage, SecureStorageKey } from '../../platform/secure_storage';
+import { MemorySecureStorage } from '../../test_support/memory_secure_storage';
 import { withTestStore } from '../../test_support/test_store';
 import { TokenService } from './token_service';
 
 const testStore = withTestStore();
-
-/** Secure storage in memory; `failReads` makes every read fail as an unreadable storage does. */
-class MemorySecureStorage implements SecureStorage {
-  readonly entries = new Map<SecureStorageKey, string>();
-  failReads = false;
-  async read(key: SecureStorageKey) {
-    if (this.failReads) throw new Error('cannot be read back');
-    return this.entries.get(key) ?? null;
-  }
-  async write(key: SecureStorageKey, value: string) {
-    this.entries.set(key, value);
-  }
-  async delete(key: SecureStorageKey) {
-    this.entries.delete(key);
-  }
-  async deleteAll() {
-    this.entries.clear();
-  }
-}
 
 const oldToken = (id: number, access: string) =>
   new Token({ id, uid: `uid-${id}`, access_token: access, refresh_token: 'r', expires_in: '3599' });

@@ -1,6 +1,7 @@
 import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
 import { TxMode, type Store } from '../../platform/object_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { ApiClientService } from './api_client_service';
 import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
@@ -44,6 +45,18 @@ export class TokenService extends BaseService {
   }
 
   // ---- Token refresh -------------------------------------------------------------------------------
-  // `refreshToken` goes here: it posts the stored tokens to the refresh endpoint through an authorised
-  // client and stores the new token with `Token.storage`. It is built with the HTTP clients.
+
+  /**
+   * Renews an expired access token: posts the stored access and refresh tokens (the empty text for one
+   * that is not there) on an authorised client made now, which carries the expired token, then stores the
+   * answered token and reads its access token back into memory. Fails with the failure of any step; up to
+   * the storing, the stored tokens and the token in memory stay as they were.
+   */
+  async refreshToken(): Promise<void> {
+    const service = new ApiClientService();
+    const accessToken = (await this.storage.read('access_token')) ?? '';
+    const refreshToken = (await this.storage.read('refresh_token')) ?? '';
+    const token = await service.client.refreshToken(accessToken, refreshToken);
+    await token.storage(this.storage);
+  }
 }
