@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Subject, of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../network/models/account';
+import { until } from '../test_support/emissions';
 import { withTestStore } from '../test_support/test_store';
 import { User } from '../network/models/user';
 import { AccountsViewModelImpl } from './accounts_view_model';
@@ -68,10 +69,6 @@ const turns = (count = 5) => new Promise((resolve) => setTimeout(resolve, 10 * c
 /** Taps the screen's one button. */
 function tap(): void {
   container.querySelector('button')!.click();
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100 && !condition(); attempt++) await turns(1);
 }
 
 function GreetingScreen(): ReactNode {
