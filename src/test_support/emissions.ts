@@ -47,3 +47,10 @@ export function listenTo<T>(source: Observable<T>): Emissions<T> {
 
 /** Lets every pending microtask (broadcast deliveries, live-query deliveries) and due timer run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Waits, a few milliseconds at a time, until `condition` holds (a request answered), or gives up after a second. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !condition(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

@@ -3,7 +3,10 @@ import { Account } from '../network/models/account';
 import { Account_ } from '../objectbox.g';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
 import { User } from '../network/models/user';
+import { UserService } from '../network/services/user_service';
+import { withDemoApi } from '../test_support/demo_api';
 import { listenTo, settle } from '../test_support/emissions';
+import { storedRows } from '../test_support/stored_rows';
 import { withTestStore } from '../test_support/test_store';
 import { AccountsViewModelImpl } from './accounts_view_model';
 
@@ -235,5 +238,61 @@ describe('live outputs', () => {
     accounts().put(account('a'));
     await settle();
     expect(list.values).toEqual([[]]);
+  });
+});
+
+describe('server operations', () => {
+  const demo = withDemoApi();
+
+  /** The sample customer signed in, with the profile stored as sign-in leaves it. */
+  async function signedIn(): Promise<AccountsViewModelImpl> {
+    await demo.signIn();
+    await new UserService().profile();
+    return new AccountsViewModelImpl();
+  }
+
+  it('init stores the fetched list; an open current account shows the state between removal and put', async () => {
+    const viewModel = await signedIn();
+    accounts().putMany([account('acc-1002', '100200301'), account('stale')]);
+    viewModel.changeCurrentAccount('acc-1002');
+    const current = listenTo(new AccountsViewModelImpl().outputCurrentAccount);
+    const list = listenTo(viewModel.outputAccounts);
+    await viewModel.init();
+    await settle();
+    expect(uids(current.values)).toEqual(['acc-1002', 'acc-1001', 'acc-1002']);
+    expect(list.values.map(uids)).toEqual([
+      ['acc-1001', 'acc-1002', 'stale'],
+      ['acc-1001'],
+      ['acc-1001', 'acc-1002'],
+    ]);
+  });
+
+  it('init fails with the request and leaves the stored accounts', async () => {
+    const viewModel = await signedIn();
+    accounts().put(account('stale'));
+    const before = storedRows(testStore.store);
+    await demo.fault({ path: 'accounts', status: 400, body: { code: 'Broken', message: 'Сбой' } });
+    await expect(viewModel.init()).rejects.toMatchObject({ response: { status: 400 } });
+    expect(storedRows(testStore.store)).toEqual(before);
+  });
+
+  it('deleteAccount unlinks the account on the server, then its stored row goes; the selection stays', async () => {
+    const viewModel = await signedIn();
+    await viewModel.init();
+    viewModel.changeCurrentAccount('acc-1002');
+    await viewModel.deleteAccount('acc-1002');
+    expect(uids(accounts().getAll())).toEqual(['acc-1001']);
+    expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, 'acc-1002'));
+    await viewModel.init();
+    expect(uids(accounts().getAll())).toEqual(['acc-1001']);
+  });
+
+  it('deleteAccount fails with the server’s answer and keeps the stored row', async () => {
+    const viewModel = await signedIn();
+    await viewModel.init();
+    await expect(viewModel.deleteAccount('acc-1001')).rejects.toMatchObject({
+      response: { status: 400, data: { code: 'SignInAccount' } },
+    });
+    expect(uids(accounts().getAll())).toEqual(['acc-1001', 'acc-1002']);
   });
 });

@@ -3,12 +3,18 @@ import { Account_ } from '../objectbox.g';
 import { Account } from '../network/models/account';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
 import { User } from '../network/models/user';
+import { AccountsService } from '../network/services/accounts_service';
 import { openedStore } from '../network/services/objectbox_service';
 import { Order, TxMode, type Store } from '../platform/object_store';
 import { ViewModelBase, firstOrNull, liveQuery } from './view_model_base';
 
 /** The personal accounts: the stored list, the sign-in account, the selected account and the cards. */
 export interface AccountsViewModel extends ViewModelBase {
+  /**
+   * Fetches the account list: the stored accounts other than the sign-in account are replaced by the
+   * server's list. Failures reach the caller and leave the store as it was.
+   */
+  init(): Promise<void>;
   /** The stored account list, ordered by number as text (case-insensitively), the whole list each time. */
   readonly outputAccounts: Observable<Account[]>;
   /** The account the stored user signed in with, or null; follows changes of the user, not of accounts. */
@@ -26,10 +32,17 @@ export interface AccountsViewModel extends ViewModelBase {
   updateCurrentAccount(row: CurrentAccountID): void;
   /** The selection row 1, or null. */
   getCurrentAccount(): CurrentAccountID | null;
+  /** The server unlinks the account, then its stored row goes. */
+  deleteAccount(uid: string): Promise<void>;
 }
 
 export class AccountsViewModelImpl extends ViewModelBase implements AccountsViewModel {
   private readonly store: Store = openedStore();
+  private readonly accountsService = new AccountsService();
+
+  async init(): Promise<void> {
+    await this.accountsService.fetchAccounts();
+  }
 
   get outputAccounts(): Observable<Account[]> {
     return liveQuery(this.store.box(Account).query().order(Account_.number, Order.ascending), (rows) => rows);
@@ -66,5 +79,9 @@ export class AccountsViewModelImpl extends ViewModelBase implements AccountsView
 
   getCurrentAccount(): CurrentAccountID | null {
     return this.store.box(CurrentAccountID).get(1);
+  }
+
+  deleteAccount(uid: string): Promise<void> {
+    return this.accountsService.deleteAccount(uid);
   }
 }

@@ -3,7 +3,7 @@ import type { User } from '../network/models/user';
 import { openedStore } from '../network/services/objectbox_service';
 import type { Store } from '../platform/object_store';
 import { addressOf, emailOf, phoneOf, storedUser } from './stored_user';
-import { Broadcast, ViewModelBase, type Input } from './view_model_base';
+import { Broadcast, ViewModelBase, keepAndValidate, type Input } from './view_model_base';
 
 /** The feedback form: the stored user's e-mail, phone and house address to prefill it. */
 export interface AppealQuestionViewModel extends ViewModelBase {
@@ -51,10 +51,7 @@ export class AppealQuestionViewModelImpl extends ViewModelBase implements Appeal
   constructor() {
     super();
     const keep = <T>(input: Broadcast<T>, store: (value: T) => void) =>
-      input.stream.subscribe((value) => {
-        store(value);
-        this._validate();
-      });
+      keepAndValidate(input, store, () => this._validate());
     keep(this.inputTitle, (value) => (this.last.title = value));
     keep(this.inputBody, (value) => (this.last.body = value));
     keep(this.inputDepartment, (value) => (this.last.department = value));

@@ -5,7 +5,7 @@ import type { User } from '../network/models/user';
 import { openedStore } from '../network/services/objectbox_service';
 import type { Store } from '../platform/object_store';
 import { emailOf, signInAccountOf, storedUser } from './stored_user';
-import { Broadcast, ViewModelBase, type Input } from './view_model_base';
+import { Broadcast, ViewModelBase, keepAndValidate, type Input } from './view_model_base';
 
 /**
  * The reconciliation-act order (and the smart-meter data request): the sign-in account's number, its
@@ -47,10 +47,7 @@ export class ReconciliationReportViewModelImpl
   constructor() {
     super();
     const keep = <T>(input: Broadcast<T>, store: (value: T) => void) =>
-      input.stream.subscribe((value) => {
-        store(value);
-        this._validate();
-      });
+      keepAndValidate(input, store, () => this._validate());
     keep(this.inputService, (value) => (this.service = value));
     keep(this.inputDateFrom, (value) => (this.dateFrom = value));
     keep(this.inputDateTo, (value) => (this.dateTo = value));

@@ -3,8 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Subject, of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../network/models/account';
+import { until } from '../test_support/emissions';
 import { withTestStore } from '../test_support/test_store';
+import { User } from '../network/models/user';
 import { AccountsViewModelImpl } from './accounts_view_model';
+import { ProfileViewModelImpl } from './profile_view_model';
 import { useViewModel } from './use_view_model';
 import { Broadcast, afterThisTurn } from './view_model_base';
 
@@ -68,10 +71,6 @@ function tap(): void {
   container.querySelector('button')!.click();
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 100 && !condition(); attempt++) await turns(1);
-}
-
 function GreetingScreen(): ReactNode {
   const { outputs } = useViewModel(() => new GreetingViewModel(), { name: (vm) => vm.outputName });
   return <p>{outputs.name.value ?? '—'}</p>;
@@ -122,6 +121,23 @@ describe('useViewModel', () => {
     testStore.store.box(Account).remove(1);
     await until(() => container.textContent === '100 / b');
     expect(container.textContent).toBe('100 / b');
+  });
+
+  it('draws the stored switches that the profile form feeds into its own inputs', async () => {
+    new User({ uid: 'user-1001', email_doc: true, sms_info: false, send_push: true }).save();
+    function NotificationSwitches(): ReactNode {
+      const { outputs } = useViewModel(() => new ProfileViewModelImpl(), {
+        push: (vm) => vm.outputSendPush,
+        sms: (vm) => vm.outputSmsInfo,
+        emailDoc: (vm) => vm.outputEmailDoc,
+      });
+      return (
+        <p>{[outputs.push, outputs.sms, outputs.emailDoc].map((output) => String(output.value)).join(' ')}</p>
+      );
+    }
+    show(<NotificationSwitches />);
+    await until(() => container.textContent === 'true false true');
+    expect(container.textContent).toBe('true false true');
   });
 
   it('makes one view model in development checks, and disposes it once when the screen goes', async () => {

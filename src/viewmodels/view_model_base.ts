@@ -21,10 +21,19 @@ export class Broadcast<T> implements Input<T> {
   private readonly subject = new Subject<T>();
 
   add(value: T): void {
-    if (this.subject.closed || this.subject.isStopped) {
+    if (this.isClosed) {
       throw new Error('Cannot add new events after calling close');
     }
     this.subject.next(value);
+  }
+
+  /**
+   * Adds a value the view model publishes itself, unless the controller is closed: an input value
+   * already on its way when the view model was disposed still reaches its listener, whose result is
+   * then dropped.
+   */
+  addUnlessClosed(value: T): void {
+    if (!this.isClosed) this.subject.next(value);
   }
 
   /** A new stream over this controller: it sees the values added after it is subscribed. */
@@ -40,6 +49,21 @@ export class Broadcast<T> implements Input<T> {
   get isClosed(): boolean {
     return this.subject.isStopped;
   }
+}
+
+/**
+ * Subscribes a view model's listener to an input (or another stream) for the view model's whole life
+ * (an input's stream ends when the input is closed): each value is kept by `keep`, then `validate` runs.
+ */
+export function keepAndValidate<T>(
+  source: Broadcast<T> | Observable<T>,
+  keep: (value: T) => void,
+  validate: () => void,
+): void {
+  (source instanceof Broadcast ? source.stream : source).subscribe((value) => {
+    keep(value);
+    validate();
+  });
 }
 
 /**
