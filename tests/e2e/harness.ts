@@ -31,6 +31,22 @@ export const demo = {
     });
     expect(response.ok).toBe(true);
   },
+  /** Changes the demo server's settings (token lifetimes, the update status, ...). */
+  async settings(settings: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(settings),
+    });
+    expect(response.ok).toBe(true);
+  },
+  /** The API requests the demo server has recorded, optionally only those of one path. */
+  async requests(path?: string): Promise<{ method: string; path: string }[]> {
+    const query = path ? `?path=${encodeURIComponent(path)}` : '';
+    const response = await fetch(`${apiOrigin()}/__demo/requests${query}`);
+    expect(response.ok).toBe(true);
+    return (await response.json()) as { method: string; path: string }[];
+  },
 };
 
 export interface Phone {

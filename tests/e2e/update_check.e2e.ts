@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone } from './harness';
 import { UpdateCheckPage } from './pages/update_check_page';
+import { AppPage } from './pages/app_page';
+import { DeviceState } from './pages/device_state';
 
 const storeLink = 'https://play.google.com/store/apps/details?id=example.dolm.selfservice';
 
@@ -75,5 +77,46 @@ describe('the update check in the browser', () => {
     await phone.page.waitForTimeout(200);
     expect(await screen.dialog().count()).toBe(0);
     await phone.snap('no-update');
+  });
+});
+
+describe('the update check at the start of the app', () => {
+  beforeEach(() => demo.reset());
+
+  it('asks a signed-out customer over the intro slides; "Позже" leaves the slides', async ({ task }) => {
+    const phone = await openPhone(task.name);
+    await demo.settings({ updateStatus: 'UPDATE_AVAILABLE' });
+    const app = new AppPage(phone.page);
+    await app.open();
+    await app.waitForScreen('FirstSliderScreen');
+    const dialog = phone.page.getByRole('dialog');
+    await dialog.getByText('Доступна новая версия приложения, обновить?').waitFor();
+    await phone.snap('update-over-intro');
+    await dialog.getByRole('button', { name: 'Позже' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await app.screen('FirstSliderScreen').isVisible()).toBe(true);
+  });
+
+  it('tells a signed-in customer over the home that this version is no longer allowed', async ({ task }) => {
+    const phone = await openPhone(task.name);
+    await demo.settings({ updateStatus: 'FORCE_UPDATE' });
+    await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+    const app = new AppPage(phone.page);
+    await app.open();
+    await app.waitForScreen('MainScreen');
+    await phone.page.getByText('Версия приложения устарела и не может быть использована').waitFor();
+    await phone.snap('forced-update-over-home');
+  });
+
+  it('shows nothing when the server has no news for this version', async ({ task }) => {
+    const phone = await openPhone(task.name);
+    const app = new AppPage(phone.page);
+    await app.open();
+    await app.waitForScreen('FirstSliderScreen');
+    await expect
+      .poll(async () => (await demo.requests('requireupdatestatus')).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    await phone.page.waitForTimeout(200);
+    expect(await phone.page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -48,7 +48,7 @@ interface Relation {
 }
 
 interface Watcher {
-  readonly spec: QuerySpec;
+  readonly querySpec: QuerySpec;
   readonly subscriber: Subscriber<Query<unknown>>;
 }
 
@@ -606,9 +606,9 @@ export class Engine {
    * The rows a query matches, in its order: from the table's current rows, or from `source` (rows in
    * id order) when given.
    */
-  run(spec: QuerySpec, source?: Map<number, Uint8Array>): RowRef[] {
+  run(querySpec: QuerySpec, source?: Map<number, Uint8Array>): RowRef[] {
     this.checkOpen();
-    const { table, condition, orders } = spec;
+    const { table, condition, orders } = querySpec;
     let rows: RowRef[];
     if (condition === undefined) {
       rows = [...(source ?? this.orderedRows(table))];
@@ -651,15 +651,15 @@ export class Engine {
     return keyed.map(({ row }) => row);
   }
 
-  watch<T>(spec: QuerySpec): Observable<Query<T>> {
+  watch<T>(querySpec: QuerySpec): Observable<Query<T>> {
     return new Observable<Query<T>>((subscriber) => {
       this.checkOpen();
-      const watcher: Watcher = { spec, subscriber: subscriber as Subscriber<Query<unknown>> };
+      const watcher: Watcher = { querySpec, subscriber: subscriber as Subscriber<Query<unknown>> };
       // A subscriber inside a write transaction starts from the committed state: what the transaction
       // changed reaches it with the commit, and never if the transaction rolls back.
-      subscriber.next(new QueryImpl<T>(this, spec, this.run(spec, this.committedRows(spec.table))));
-      spec.table.watchers.add(watcher);
-      return () => spec.table.watchers.delete(watcher);
+      subscriber.next(new QueryImpl<T>(this, querySpec, this.run(querySpec, this.committedRows(querySpec.table))));
+      querySpec.table.watchers.add(watcher);
+      return () => querySpec.table.watchers.delete(watcher);
     });
   }
 
@@ -669,14 +669,14 @@ export class Engine {
     const results = new Map<QuerySpec, Query<unknown> | Error>();
     for (const table of changed) {
       for (const watcher of table.watchers) {
-        let result = results.get(watcher.spec);
+        let result = results.get(watcher.querySpec);
         if (!result) {
           try {
-            result = new QueryImpl(this, watcher.spec, this.run(watcher.spec));
+            result = new QueryImpl(this, watcher.querySpec, this.run(watcher.querySpec));
           } catch (error) {
             result = error instanceof Error ? error : new ObjectStoreError(String(error));
           }
-          results.set(watcher.spec, result);
+          results.set(watcher.querySpec, result);
         }
         deliveries.push([watcher.subscriber, result]);
       }
@@ -755,23 +755,23 @@ class BoxImpl<T> implements Box<T> {
 class QueryBuilderImpl<T> implements QueryBuilder<T> {
   constructor(
     private readonly engine: Engine,
-    private spec: QuerySpec,
+    private querySpec: QuerySpec,
   ) {}
 
   order(property: QueryProperty<T>, flags: number = Order.ascending): QueryBuilder<T> {
-    const own = this.engine.ownProperty(this.spec.table, property.property);
+    const own = this.engine.ownProperty(this.querySpec.table, property.property);
     if ((flags & ~Order.descending) !== 0) throw new ObjectStoreError(`Unsupported order flags ${flags}`);
     const descending = (flags & Order.descending) !== 0;
-    this.spec = { ...this.spec, orders: [...this.spec.orders, { property: own, descending }] };
+    this.querySpec = { ...this.querySpec, orders: [...this.querySpec.orders, { property: own, descending }] };
     return this;
   }
 
   build(): Query<T> {
-    return new QueryImpl<T>(this.engine, this.spec, null);
+    return new QueryImpl<T>(this.engine, this.querySpec, null);
   }
 
   watch(): Observable<Query<T>> {
-    return this.engine.watch<T>(this.spec);
+    return this.engine.watch<T>(this.querySpec);
   }
 }
 
@@ -779,27 +779,27 @@ class QueryBuilderImpl<T> implements QueryBuilder<T> {
 class QueryImpl<T> implements Query<T> {
   constructor(
     private readonly engine: Engine,
-    private readonly spec: QuerySpec,
+    private readonly querySpec: QuerySpec,
     private readonly snapshot: RowRef[] | null,
   ) {}
 
   private rows(): RowRef[] {
-    return this.snapshot ?? this.engine.run(this.spec);
+    return this.snapshot ?? this.engine.run(this.querySpec);
   }
 
   find(): T[] {
-    return this.rows().map(([id, bytes]) => this.engine.decode<T>(this.spec.table, id, bytes));
+    return this.rows().map(([id, bytes]) => this.engine.decode<T>(this.querySpec.table, id, bytes));
   }
 
   findFirst(): T | null {
     const first = this.rows()[0];
-    return first ? this.engine.decode<T>(this.spec.table, first[0], first[1]) : null;
+    return first ? this.engine.decode<T>(this.querySpec.table, first[0], first[1]) : null;
   }
 
   remove(): number {
     return this.engine.write(() => {
-      const rows = this.engine.run(this.spec);
-      for (const [id] of rows) this.engine.removeRow(this.spec.table, id);
+      const rows = this.engine.run(this.querySpec);
+      for (const [id] of rows) this.engine.removeRow(this.querySpec.table, id);
       return rows.length;
     });
   }
