@@ -657,7 +657,9 @@ export class Engine {
       const watcher: Watcher = { querySpec, subscriber: subscriber as Subscriber<Query<unknown>> };
       // A subscriber inside a write transaction starts from the committed state: what the transaction
       // changed reaches it with the commit, and never if the transaction rolls back.
-      subscriber.next(new QueryImpl<T>(this, querySpec, this.run(querySpec, this.committedRows(querySpec.table))));
+      subscriber.next(
+        new QueryImpl<T>(this, querySpec, this.run(querySpec, this.committedRows(querySpec.table))),
+      );
       querySpec.table.watchers.add(watcher);
       return () => querySpec.table.watchers.delete(watcher);
     });
