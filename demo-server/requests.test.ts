@@ -49,6 +49,7 @@ describe('outages', () => {
 
   it.each([
     { body: { Message: 'Fire', Phone: '79161234567' }, what: 'an unknown kind' },
+    { body: { Message: 'toString', Phone: '79161234567' }, what: 'a name every object inherits' },
     { body: { Phone: '79161234567' }, what: 'no kind' },
     { body: { Message: 'Other', Phone: '' }, what: 'an empty phone' },
     { body: { Message: 'Other', Phone: '79161234567', IsBuilding: 'true' }, what: 'a flag as text' },

@@ -62,7 +62,8 @@ export function registerRequestRoutes(api: FastifyInstance, state: DemoState): v
     const account = state.accountOf(user, request.params.id);
     const members = Members.json(request.body);
     const kind = members.text('Message');
-    if (!(kind in outageKinds)) throw wrongField('Message');
+    // Own keys only: a name every object inherits ("toString") is no kind of outage.
+    if (!Object.hasOwn(outageKinds, kind)) throw wrongField('Message');
     const events = [
       members.optionalBool('IsBuilding') && 'у соседей нет электроэнергии',
       members.optionalBool('IsCounter') && 'прибор учёта отключён',
