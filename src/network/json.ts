@@ -65,12 +65,6 @@ export function optReal(json: JsonMap, key: string): number | null {
   return value;
 }
 
-export function reqReal(json: JsonMap, key: string): number {
-  const value = optReal(json, key);
-  if (value === null) throw wrongKind(key, 'a number', null);
-  return value;
-}
-
 export function realOr(json: JsonMap, key: string, fallback: number): number {
   return optReal(json, key) ?? fallback;
 }
@@ -80,12 +74,6 @@ export function optInt(json: JsonMap, key: string): number | null {
   const value = optReal(json, key);
   // Adding 0 turns the -0 of a small negative fraction into 0: a whole number has no sign of its own.
   return value === null ? null : Math.trunc(value) + 0;
-}
-
-export function reqInt(json: JsonMap, key: string): number {
-  const value = optInt(json, key);
-  if (value === null) throw wrongKind(key, 'a number', null);
-  return value;
 }
 
 export function intOr(json: JsonMap, key: string, fallback: number): number {
@@ -126,12 +114,6 @@ export function optObject<T>(json: JsonMap, key: string, decode: (json: JsonMap)
   if (!present(value)) return null;
   if (typeof value !== 'object' || Array.isArray(value)) throw wrongKind(key, 'an object', value);
   return decode(value as JsonMap);
-}
-
-export function reqObject<T>(json: JsonMap, key: string, decode: (json: JsonMap) => T): T {
-  const value = optObject(json, key, decode);
-  if (value === null) throw wrongKind(key, 'an object', null);
-  return value;
 }
 
 /** A list whose every element is an object decoded by `decode`, order kept; null when absent. */

@@ -5,7 +5,7 @@ import { assignFields, type RecordFields } from '../record_fields';
 /** One of the customer's requests to the company. */
 export class RequestInfo {
   /** The server's id of the request. */
-  id: string;
+  id!: string;
   /** The account number. */
   account: string | null = null;
   /** The department's name. */
@@ -24,7 +24,6 @@ export class RequestInfo {
   body: string | null = null;
 
   constructor(fields: Partial<RecordFields<RequestInfo>> & Pick<RequestInfo, 'id'>) {
-    this.id = fields.id;
     assignFields<RequestInfo>(this, fields);
   }
 

@@ -7,7 +7,7 @@ export class UsersSelect extends ResponseModelBase {
     /** The id passed back to sign-in or password restore with the code. */
     public user_id: string,
     public is_registered: boolean,
-    /** A JSON object in text form, read with `WebProperties.fromJson(JSON.parse(text))` where shown. */
+    /** A JSON object in text form, read with `WebProperties.fromJson(parseJsonText(text))` where shown. */
     public web_properties: string,
   ) {
     super();

@@ -16,17 +16,13 @@ export class AccountInfoNew extends UIDResponseModelBase {
   last_name: string | null = null;
   phone: string | null = null;
   email: string | null = null;
-  email_doc: boolean;
-  email_info: boolean;
-  sms_info: boolean;
-  send_push: boolean;
+  email_doc!: boolean;
+  email_info!: boolean;
+  sms_info!: boolean;
+  send_push!: boolean;
 
   constructor(fields: Partial<RecordFields<AccountInfoNew>> & NotificationSwitches) {
     super();
-    this.email_doc = fields.email_doc;
-    this.email_info = fields.email_info;
-    this.sms_info = fields.sms_info;
-    this.send_push = fields.send_push;
     assignFields<AccountInfoNew>(this, fields);
   }
 

@@ -594,7 +594,7 @@ export class Engine {
   private committedRows(table: Table): Map<number, Uint8Array> | undefined {
     const originals = this.tx?.rows.get(table);
     if (!originals) return undefined;
-    const rows = new Map(this.orderedRows(table));
+    const rows = new Map(table.rows);
     for (const [id, original] of originals) {
       if (original === undefined) rows.delete(id);
       else rows.set(id, original);
