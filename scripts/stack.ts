@@ -31,7 +31,7 @@ export async function buildTestPages(outDir: string): Promise<void> {
     base: '/__test__/',
     logLevel: 'warn',
     configFile: resolve('vite.config.ts'),
-    build: { outDir: resolve(outDir, '__test__'), emptyOutDir: true, rollupOptions: { input } },
+    build: { outDir: resolve(outDir, '__test__'), emptyOutDir: true, rolldownOptions: { input } },
   });
 }
 

@@ -1,11 +1,11 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { Account_ } from '../objectbox.g';
 import { Account } from '../network/models/account';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
-import { User } from '../network/models/user';
 import { AccountsService } from '../network/services/accounts_service';
 import { openedStore } from '../network/services/objectbox_service';
 import { Order, TxMode, type Store } from '../platform/object_store';
+import { signInAccountOf, storedUser } from './stored_user';
 import { ViewModelBase, firstOrNull, liveQuery } from './view_model_base';
 
 /** The personal accounts: the stored list, the sign-in account, the selected account and the cards. */
@@ -49,7 +49,7 @@ export class AccountsViewModelImpl extends ViewModelBase implements AccountsView
   }
 
   get outputAuthAccount(): Observable<Account | null> {
-    return liveQuery(this.store.box(User).query(), (users) => firstOrNull(users)?.account.target ?? null);
+    return storedUser(this.store).pipe(map(signInAccountOf));
   }
 
   get outputCurrentAccount(): Observable<Account | null> {

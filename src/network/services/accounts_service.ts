@@ -3,7 +3,8 @@ import type { Store } from '../../platform/object_store';
 import { Account, type AccountOwnStatus } from '../models';
 import type { AccountInfoNew } from '../responses';
 import type { ApiClient, Optional } from './api_client';
-import { ApiClientService, BaseService } from './api_client_service';
+import { ApiClientService } from './api_client_service';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
 

@@ -1,5 +1,3 @@
-// Re-exported first: the services extend it, and it must be ready before any module below is evaluated.
-export { BaseService } from './base_service';
 import axios from 'axios';
 import { currentAccessToken } from '../models/token';
 import { createApiClient, type ApiClient } from './api_client';

@@ -3,7 +3,8 @@ import type { Store } from '../../platform/object_store';
 import type { DateTime } from '../date_time';
 import { Device, Scale, Transfer, type TransferReading, type TransferReadingAgain } from '../models';
 import type { ApiClient } from './api_client';
-import { ApiClientService, BaseService } from './api_client_service';
+import { ApiClientService } from './api_client_service';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 import { localIsoText, UserService } from './user_service';
 

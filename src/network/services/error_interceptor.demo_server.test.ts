@@ -25,7 +25,7 @@ const control = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
 const recorded = async (path: string): Promise<RecordedRequest[]> => control('GET', `requests?path=${path}`);
 const expireTokens = () => control('POST', 'tokens/expire');
 /** Holds the refresh's answer back long enough for every rejected request to come in meanwhile. */
-const slowRefresh = () => control('POST', 'faults', { path: refreshPath, delayMs: 300 });
+const slowRefresh = (delayMs = 300) => control('POST', 'faults', { path: refreshPath, delayMs });
 
 async function signIn(): Promise<void> {
   const token = await new AuthService().client.login(sampleSignIn.account, sampleSignIn.password);
@@ -118,6 +118,25 @@ describe('an expired token on the demo server', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/FirstSliderScreen']);
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await secureStorage.read('access_token')).toBeNull();
+  });
+
+  it('keeps the customer signed out when the refresh answers after a sign-out, and repeats nothing', async () => {
+    await expireTokens();
+    // Long enough for the whole sign-out to end before the answer comes.
+    await slowRefresh(1000);
+    const request = new ApiClientService().client.getAccounts();
+    await vi.waitFor(async () => expect(await recorded(refreshPath)).toHaveLength(1));
+
+    // The customer leaves from the profile while the refresh is on its way.
+    await new AuthService().logout();
+
+    await expect(request).rejects.toMatchObject({
+      response: { status: 401, data: { code: 'TokenInactive' } },
+    });
+    expect(currentAccessToken).toBeNull();
+    expect(await secureStorage.read('access_token')).toBeNull();
+    expect(await secureStorage.read('refresh_token')).toBeNull();
+    expect((await recorded('accounts')).map((request) => request.status)).toEqual([401]);
   });
 
   it('signs out when the server no longer knows the token', async () => {

@@ -21,18 +21,26 @@ const technicalWorkStatuses = new Set([404, 502, 503]);
 /** The refresh endpoint, under the API base path. */
 const refreshPath = 'common/auth/refresh_token';
 
-/** The "code" member of an error body that is a JSON object; none for any other body. */
-export function errorCodeOf(data: unknown): unknown {
+/**
+ * The members of an error body that is a JSON object, or JSON text of one; none for any other body (a
+ * plain-text or HTML page, a list, nothing).
+ */
+export function errorBodyMembers(data: unknown): Record<string, unknown> {
   let body = data;
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body);
     } catch {
-      return undefined;
+      return {};
     }
   }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  return (body as Record<string, unknown>).code;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return {};
+  return body as Record<string, unknown>;
+}
+
+/** The "code" member of an error body that is a JSON object; none for any other body. */
+export function errorCodeOf(data: unknown): unknown {
+  return errorBodyMembers(data).code;
 }
 
 type AnsweredError = AxiosError & { response: AxiosResponse; config: InternalAxiosRequestConfig };

@@ -1,7 +1,8 @@
 import type { Store } from '../../platform/object_store';
 import { PushNotification } from '../models';
 import type { ApiClient } from './api_client';
-import { ApiClientService, BaseService } from './api_client_service';
+import { ApiClientService } from './api_client_service';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
 /**

@@ -8,7 +8,8 @@ import type {
   StringResourcesResponse,
 } from '../models';
 import type { ApiClient, Optional } from './api_client';
-import { ApiClientService, BaseService } from './api_client_service';
+import { ApiClientService } from './api_client_service';
+import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
 /**

@@ -11,6 +11,7 @@ import {
 } from '../../widgets/alertDefault';
 import { orangeButton } from '../../widgets/styles/buttonStyle';
 import { textStyle } from '../../widgets/styles/text_style';
+import { errorBodyMembers } from './error_interceptor';
 
 /** Shown when the server's error answer has no message of its own. */
 export const serverErrorText = 'Ошибка сервера';
@@ -46,20 +47,6 @@ function failureOf(error: unknown): Failure {
   return { kind: 'other' };
 }
 
-/** The body's members: a body that arrived as JSON text is decoded; a plain-text or HTML page has none. */
-function bodyMembers(body: unknown): Record<string, unknown> {
-  if (isObject(body)) return body;
-  if (typeof body === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(body);
-      if (isObject(decoded)) return decoded;
-    } catch {
-      // not JSON
-    }
-  }
-  return {};
-}
-
 /** The whole body as text, keys and values alike, for the test on the invalid-code text. */
 function bodyText(body: unknown): string {
   if (typeof body === 'string') return body;
@@ -90,7 +77,7 @@ function handleText(error: unknown): string {
   if (failure.kind === 'noAnswer') return noAnswerText;
   if (failure.kind === 'other') return '';
   if (mentionsInvalidCode(failure.body)) return authCodeInvalidText;
-  const members = bodyMembers(failure.body);
+  const members = errorBodyMembers(failure.body);
   const seconds = memberText(members.message);
   if (members.code === 'AuthCodeRetryTimeoutError' && seconds !== null) {
     return `Новый код можно запросить через ${seconds} сек.`.trim();
@@ -121,7 +108,7 @@ function sendReadingDialog(error: unknown): SendReadingDialog {
   if (failure.kind === 'noAnswer') return { kind: 'message', text: noAnswerText };
   if (failure.kind === 'other') return null;
   if (mentionsInvalidCode(failure.body)) return { kind: 'message', text: authCodeInvalidText };
-  const members = bodyMembers(failure.body);
+  const members = errorBodyMembers(failure.body);
   if (typeof members.code === 'string' && consumptionCodes.includes(members.code)) {
     return { kind: 'consumption', text: consumptionText(members.message) };
   }

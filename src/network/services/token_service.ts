@@ -51,12 +51,20 @@ export class TokenService extends BaseService {
    * that is not there) on an authorised client made now, which carries the expired token, then stores the
    * answered token and reads its access token back into memory. Fails with the failure of any step; up to
    * the storing, the stored tokens and the token in memory stay as they were.
+   *
+   * A sign-out (or a new sign-in) while the answer is on its way changes the token in memory; the answer
+   * then belongs to a session that has ended, so it is dropped and the refresh fails: storing it would sign
+   * the customer in again, without the PIN lock that the sign-out removed.
    */
   async refreshToken(): Promise<void> {
+    const heldAtStart = currentAccessToken;
     const service = new ApiClientService();
     const accessToken = (await this.storage.read('access_token')) ?? '';
     const refreshToken = (await this.storage.read('refresh_token')) ?? '';
     const token = await service.client.refreshToken(accessToken, refreshToken);
+    if (currentAccessToken !== heldAtStart) {
+      throw new Error('The customer signed out or in while the token was being refreshed');
+    }
     await token.storage(this.storage);
   }
 }
