@@ -1,7 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import { FlavorSettings } from './flavor_settings';
 import { Home } from './home';
-import { NavigatorKey, pageRoute, type Route, type RouteSettings } from './platform/navigator';
+import { NavigatorKey, appNavigation, pageRoute, type Route, type RouteSettings } from './platform/navigator';
+import { FirstSliderScreen } from './screens/first_slider_screen';
+import { TechnicalWorkScreen } from './screens/technical_work_screen';
 
 let rootNavigatorKey: NavigatorKey | null = null;
 
@@ -32,4 +34,29 @@ export function generateRoute(settings: RouteSettings): Route<unknown> | null {
   const routeMain = FlavorSettings.instance.variable('routeMain');
   if (routeMain === null || settings.name !== routeMain) return null;
   return AppRouter.buildMainRoute(() => createElement(Home, { initialTab: 0 }), settings);
+}
+
+/**
+ * Puts the intro slides on top of the root navigator through the navigation facility, which skips the push
+ * when intro slides opened this way are already on top. Code outside any screen (the interceptors) shows
+ * them through here, so it never has to know the screen itself.
+ */
+export function showIntroSlides(): void {
+  void appNavigation.to(FirstSliderScreen, {});
+}
+
+/**
+ * Replaces the whole stack with the technical-work screen (`flag`: opened by the authorised client). With no
+ * navigator mounted, the navigation facility shows nothing.
+ */
+export function showTechnicalWork(flag: boolean): void {
+  const navigator = AppRouter.navigatorKey.currentState;
+  if (navigator === null) {
+    void appNavigation.to(TechnicalWorkScreen, { flag });
+    return;
+  }
+  void navigator.pushAndRemoveUntil(
+    AppRouter.buildMainRoute(() => createElement(TechnicalWorkScreen, { flag })),
+    () => false,
+  );
 }

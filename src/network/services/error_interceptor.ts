@@ -4,12 +4,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createElement } from 'react';
-import { appNavigation } from '../../platform/navigator';
 import { secureStorage } from '../../platform/secure_storage';
-import { AppRouter } from '../../routes';
-import { FirstSliderScreen } from '../../screens/first_slider_screen';
-import { TechnicalWorkScreen } from '../../screens/technical_work_screen';
+import { showIntroSlides, showTechnicalWork } from '../../routes';
 import { SettingHeaderRequestService, bearerHeader, requestSource } from './api_client_service';
 import { AuthService } from './auth_service';
 import { openedStore } from './objectbox_service';
@@ -59,22 +55,6 @@ function addressOf(config: InternalAxiosRequestConfig): string {
 function isRefreshRequest(config: InternalAxiosRequestConfig): boolean {
   const path = addressOf(config).split(/[?#]/)[0].replace(/\/+$/, '');
   return path.endsWith('/' + refreshPath);
-}
-
-/**
- * Replaces the whole stack with the technical-work screen (`flag`: opened by the authorised client). With
- * no navigator mounted, the navigation facility shows nothing.
- */
-function showTechnicalWork(flag: boolean): void {
-  const navigator = AppRouter.navigatorKey.currentState;
-  if (navigator === null) {
-    void appNavigation.to(TechnicalWorkScreen, { flag });
-    return;
-  }
-  void navigator.pushAndRemoveUntil(
-    AppRouter.buildMainRoute(() => createElement(TechnicalWorkScreen, { flag })),
-    () => false,
-  );
 }
 
 /** The refresh under way, which every request rejected as "TokenInactive" meanwhile waits for. */
@@ -148,7 +128,7 @@ export class ErrorInterceptor {
     }
     if (status === 401 || (status === 400 && code === 'RefreshTokenFailed')) {
       this.authService.logout().catch((failure: unknown) => console.warn('Sign-out did not finish', failure));
-      void appNavigation.to(FirstSliderScreen, {});
+      showIntroSlides();
       throw error;
     }
     if (technicalWorkStatuses.has(status)) showTechnicalWork(true);
