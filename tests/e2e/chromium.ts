@@ -1,30 +1,32 @@
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import packagedChromium from '@sparticuz/chromium';
 import { chromium, type Browser } from 'playwright-core';
 
-/** Finds Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH; fails with the package to install. */
-export function findChromium(): string {
+let packagedPath: Promise<string> | undefined;
+
+/**
+ * The Chromium the browser tests and benchmarks drive: `CHROMIUM_PATH` when it is set, else the build shipped
+ * inside the `@sparticuz/chromium` package, unpacked into the temporary folder on first use. Every machine
+ * then tests in the same browser version, with nothing to install beyond `npm ci`.
+ */
+export async function findChromium(): Promise<string> {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) {
     if (existsSync(fromSetting)) return fromSetting;
     throw new Error(`CHROMIUM_PATH is ${fromSetting}, but there is no such file.`);
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium was not found: the browser tests need it. Install Debian\'s "chromium" package ' +
-      '(apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
-  );
+  packagedPath ??= packagedChromium.executablePath();
+  return packagedPath;
 }
 
-/** Launches headless Chromium with the flags that keep it off the network beyond localhost. */
+/**
+ * Launches headless Chromium with the flags that keep it off the network beyond localhost. The packaged
+ * build's own flag list is meant for serverless hosts (one process, web security off) and is not used:
+ * the tests open several contexts in one browser and rely on the browser's usual isolation.
+ */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: [
       '--disable-gpu',

@@ -7,7 +7,7 @@ let stack: Stack | undefined;
 
 // Builds the app and the test-only pages once, then serves them and the demo API server on free ports for every browser test.
 export async function setup(project: TestProject): Promise<void> {
-  findChromium();
+  await findChromium();
   await buildApp(outDir);
   await buildTestPages(outDir);
   stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
