@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer } from './server';
 import { defaultSettings } from './state';
-import { api, errorOf, testDemoServer } from './testing';
+import { api, errorOf, form, testDemoServer } from './testing';
 
 const app = buildDemoServer();
 afterAll(() => app.close());
@@ -9,6 +9,30 @@ afterAll(() => app.close());
 describe('demo server', () => {
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('knows a session again after a reset when the test puts it back, and refuses a malformed one', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: api('auth/login'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ account: '100200300', password: 'Demo-2026!' }),
+    });
+    const token = signIn.json<{ access_token: string }>().access_token;
+    const userInfo = () =>
+      app.inject({ method: 'GET', url: api('user/info'), headers: { authorization: `Bearer ${token}` } });
+    const sessions = (await app.inject({ method: 'GET', url: '/__demo/sessions' })).json();
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await userInfo()).statusCode).toBe(401);
+    const restored = await app.inject({ method: 'POST', url: '/__demo/sessions', payload: sessions });
+    expect(restored.statusCode).toBe(200);
+    expect((await userInfo()).statusCode).toBe(200);
+    const malformed = await app.inject({
+      method: 'POST',
+      url: '/__demo/sessions',
+      payload: { accessTokens: [['x', { userId: 1 }]], refreshTokens: [] },
+    });
+    expect(malformed.statusCode).toBe(400);
   });
 
   it('serves the string resources under the API path', async () => {

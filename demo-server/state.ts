@@ -68,18 +68,27 @@ interface Registration {
   code: SignInCode;
 }
 
-interface AccessToken {
+export interface AccessToken {
   userId: string;
   expiresAt: number;
   /** Replaced by a refresh: the server still knows it, as inactive. */
   replaced: boolean;
 }
 
-interface RefreshToken {
+export interface RefreshToken {
   userId: string;
   accessToken: string;
   expiresAt: number;
   used: boolean;
+}
+
+/**
+ * The sign-in sessions the server knows, as a test keeps them to put back after a reset: each access token
+ * and each refresh token with what the server holds about it.
+ */
+export interface Sessions {
+  accessTokens: [string, AccessToken][];
+  refreshTokens: [string, RefreshToken][];
 }
 
 /** The token answer of a sign-in, a code sign-in, a registration and a refresh. */
@@ -234,6 +243,20 @@ export class DemoState {
     const old = this.accessTokens.get(accessToken);
     if (old) old.replaced = true;
     return this.issueToken(user);
+  }
+
+  /** The tokens issued so far, copied. */
+  sessions(): Sessions {
+    return {
+      accessTokens: [...this.accessTokens].map(([token, record]) => [token, { ...record }]),
+      refreshTokens: [...this.refreshTokens].map(([token, record]) => [token, { ...record }]),
+    };
+  }
+
+  /** Knows these tokens again (after a reset), as they were when they were read; other tokens stay. */
+  restoreSessions(sessions: Sessions): void {
+    for (const [token, record] of sessions.accessTokens) this.accessTokens.set(token, { ...record });
+    for (const [token, record] of sessions.refreshTokens) this.refreshTokens.set(token, { ...record });
   }
 
   /** Lets every access token expire now; the refresh tokens stay good. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors';
 import type { Fault, FaultTable } from '../faults';
 import { normalisePath } from '../faults';
-import { defaultSettings, type DemoSettings, type DemoState } from '../state';
+import { defaultSettings, type DemoSettings, type DemoState, type Sessions } from '../state';
 
 const controlError = (code: string, message: string) => new ApiError(400, code, message);
 
@@ -19,6 +19,39 @@ function settingsChange(body: unknown): Partial<DemoSettings> {
     change[key] = value;
   }
   return change as Partial<DemoSettings>;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function tokenEntries(value: unknown, fields: Record<string, string>): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (entry) =>
+        Array.isArray(entry) &&
+        entry.length === 2 &&
+        typeof entry[0] === 'string' &&
+        isObject(entry[1]) &&
+        Object.entries(fields).every(
+          ([key, kind]) => typeof (entry[1] as Record<string, unknown>)[key] === kind,
+        ),
+    )
+  );
+}
+
+function sessionsOf(body: unknown): Sessions {
+  const fits =
+    isObject(body) &&
+    tokenEntries(body.accessTokens, { userId: 'string', expiresAt: 'number', replaced: 'boolean' }) &&
+    tokenEntries(body.refreshTokens, {
+      userId: 'string',
+      accessToken: 'string',
+      expiresAt: 'number',
+      used: 'boolean',
+    });
+  if (!fits) throw controlError('BadSessions', 'sessions must be as GET sessions answers them');
+  return body as unknown as Sessions;
 }
 
 /**
@@ -51,6 +84,14 @@ export function registerControlRoutes(control: FastifyInstance, state: DemoState
 
   control.post('/tokens/expire', async () => {
     state.expireAllTokens();
+    return { ok: true };
+  });
+
+  // The issued tokens, and putting them back: a browser test signs in once through the app and keeps its
+  // session over the resets of the later tests.
+  control.get('/sessions', async () => state.sessions());
+  control.post('/sessions', async (request) => {
+    state.restoreSessions(sessionsOf(request.body));
     return { ok: true };
   });
 
