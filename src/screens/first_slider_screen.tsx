@@ -5,6 +5,7 @@ import slide2 from '../assets/images/slide2.png';
 import slide3 from '../assets/images/slide3.png';
 import slide4 from '../assets/images/slide4.png';
 import { FlavorSettings } from '../flavor_settings';
+import { LoginContractScreen, LoginEmailScreen, LoginSMSScreen, RegistrationScreen } from '../lazy_screens';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
@@ -14,10 +15,6 @@ import { indicatorBanners } from '../widgets/indicator_slider';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';
-import { LoginContractScreen } from './login_contract_screen';
-import { LoginEmailScreen } from './login_email_screen';
-import { LoginSMSScreen } from './login_sms_screen';
-import { RegistrationScreen } from './registration_screen';
 import { useUpdateCheckOnStart } from './update_check_on_start';
 
 /** The progress grows by this much every tick while it is 0.8 or less; 0.8 fills the current bar. */

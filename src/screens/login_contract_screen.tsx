@@ -3,6 +3,7 @@ import { IconButton, TextField } from '@mui/material';
 import eyeIcon from '../assets/images/eye.svg';
 import eyeOffIcon from '../assets/images/eye_off.svg';
 import { FlavorSettings } from '../flavor_settings';
+import { RestorePasswordScreen } from '../lazy_screens';
 import { AuthService } from '../network/services/auth_service';
 import { ResponseService } from '../network/services/response_service';
 import { useNavigator } from '../platform/navigator_host';
@@ -15,7 +16,6 @@ import { SignInPage } from '../widgets/sign_in_page';
 import { showSignInProblems } from '../widgets/sign_in_problems_sheet';
 import { corpTextFieldGrey, corpTextFieldPassword } from '../widgets/styles/textfieldStyle';
 import { SvgPicture } from '../widgets/svg_picture';
-import { RestorePasswordScreen } from './restore_password_screen';
 
 /** An account number and a password pass once each has more than 3 characters after trimming. */
 export function checkValidate(account: string, password: string, busy: boolean): boolean {
