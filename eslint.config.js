@@ -16,4 +16,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The network layer shows screens only through its navigation port, so it never pulls the screens'
+    // code into its own chunk.
+    files: ['src/network/**/*.{ts,tsx}'],
+    ignores: ['src/network/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)(routes|home|my_app|lazy_screens|screen_loader)$|(^|/)screens(/|$)`,
+              message: 'The network layer reaches the screens only through navigation_port.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -66,3 +66,6 @@ export let mainScreenAccount: Account | null = null;
 export function setMainScreenAccount(account: Account | null): void {
   mainScreenAccount = account;
 }
+
+/** Shown when a request got no answer of the server at all (no connection, a time-out), or code did not arrive. */
+export const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';

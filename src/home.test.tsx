@@ -40,18 +40,18 @@ const back = async (navigator: NavigatorState) => {
 };
 
 describe('Home', () => {
-  it('opens on its initial tab and makes the chosen tab current', () => {
+  it('opens on its initial tab and makes the chosen tab current', async () => {
     mountHome(1);
-    expect(screen.getByText('ReadingScreen')).toBeTruthy();
+    expect(await screen.findByText('ReadingScreen')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
-    expect(screen.getByText('CalculationsScreen')).toBeTruthy();
+    expect(await screen.findByText('CalculationsScreen')).toBeTruthy();
     expect(screen.queryByText('ReadingScreen')).toBeNull();
   });
 
   it('goes to tab 0 on back from another tab, with no hint', async () => {
     const navigator = mountHome(3);
     await back(navigator);
-    expect(screen.getByText('MainScreen')).toBeTruthy();
+    expect(await screen.findByText('MainScreen')).toBeTruthy();
     expect(shown).not.toHaveBeenCalled();
     expect(exit).not.toHaveBeenCalled();
   });
@@ -80,6 +80,6 @@ describe('Home', () => {
     await back(navigator);
     await back(navigator);
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByText('MainScreen')).toBeTruthy();
+    expect(await screen.findByText('MainScreen')).toBeTruthy();
   });
 });

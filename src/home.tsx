@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import appealsIcon from './assets/menu/appeals_icon.svg';
 import appealsIconSelected from './assets/menu/appeals_icon_selected.svg';
 import calcIcon from './assets/menu/calc_icon.svg';
@@ -13,11 +13,7 @@ import readingIconSelected from './assets/menu/reading_icon_selected.svg';
 import { appLifecycle } from './platform/app_lifecycle';
 import { useWillPop } from './platform/navigator_host';
 import { showToast } from './platform/toast';
-import { CalculationsScreen } from './screens/calculations_screen';
-import { MainScreen } from './screens/main_screen';
-import { OfficesScreen } from './screens/offices_screen';
-import { ReadingScreen } from './screens/reading_screen';
-import { SupportScreen } from './screens/support_screen';
+import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { useScreenScale } from './theme';
 
 const tabs = [
@@ -27,6 +23,18 @@ const tabs = [
   { label: 'Обращения', icon: appealsIcon, selectedIcon: appealsIconSelected },
   { label: 'Офисы', icon: officeIcon, selectedIcon: officeIconSelected },
 ] as const;
+
+const tabScreens = [MainScreen, ReadingScreen, CalculationsScreen, SupportScreen, OfficesScreen] as const;
+
+/** Runs `task` when the page is idle (or soon, where the browser cannot tell); the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
 
 /** A second back press within this time of the first leaves the app. */
 const exitIntervalMs = 2000;
@@ -48,6 +56,16 @@ export function Home({ initialTab = 0 }: { initialTab?: number }) {
     <SupportScreen key="support" />,
     <OfficesScreen key="offices" />,
   ]);
+
+  // Once the first tab is shown, the other tabs' code is fetched while the page is idle, so that switching
+  // tabs never waits for the network.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const screen of tabScreens) void screen.preload().catch(() => {});
+      }),
+    [],
+  );
 
   // The home itself is never popped by the back button.
   useWillPop(() => {

@@ -8,8 +8,7 @@ import { currentAccessToken, setCurrentAccessToken } from './network/models/toke
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
 import { Store } from './platform/object_store';
-import { FirstSliderScreen } from './screens/first_slider_screen';
-import { PinCodeScreen } from './screens/pin_code_screen';
+import { FirstSliderScreen, PinCodeScreen } from './lazy_screens';
 import { MemorySecureStorage } from './test_support/memory_secure_storage';
 import { withTestStore } from './test_support/test_store';
 

@@ -11,9 +11,8 @@ import { NavigatorHost, useNavigator } from './platform/navigator_host';
 import { Store } from './platform/object_store';
 import { secureStorage, type SecureStorage } from './platform/secure_storage';
 import { ToastHost } from './platform/toast';
+import { FirstSliderScreen, MainScreen, PinCodeScreen } from './lazy_screens';
 import { AppRouter, generateRoute } from './routes';
-import { FirstSliderScreen } from './screens/first_slider_screen';
-import { PinCodeScreen } from './screens/pin_code_screen';
 import { testHooks } from './test_hooks';
 import { ScreenScaleProvider, appTheme, pageBackground } from './theme';
 
@@ -49,6 +48,21 @@ export async function openStartStore(
 }
 
 /**
+ * Fetches the code of the screens the start will show while the store opens: the intro slides without a
+ * stored token; with one, the PIN entry and the home's first tab (the PIN lock is known only once the store
+ * is open). A start without a token so never fetches the home's code before its first screen.
+ */
+export function preloadStartScreens(storage: SecureStorage = secureStorage): void {
+  const preload = (screens: { preload(): Promise<void> }[]) => {
+    for (const screen of screens) void screen.preload().catch(() => {});
+  };
+  storage.read('access_token').then(
+    (token) => preload(token ? [PinCodeScreen, MainScreen] : [FirstSliderScreen]),
+    () => preload([FirstSliderScreen]),
+  );
+}
+
+/**
  * The first route: the intro slides without a token; with one, the PIN screen when the PIN lock is on, else
  * the home on tab 0 under the name `routeMain`.
  */
@@ -78,6 +92,7 @@ export function MyAppHome() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    preloadStartScreens();
     void (async () => {
       try {
         const store = await openStartStore();

@@ -22,7 +22,7 @@ function mountRoot(): NavigatorState {
 }
 
 describe('the route generator', () => {
-  it('makes "/main-dolm" with every route below removed a new home on tab 0, with the request arguments', () => {
+  it('makes "/main-dolm" with every route below removed a new home on tab 0, with the request arguments', async () => {
     const navigator = mountRoot();
     act(() => {
       navigator.push(AppRouter.buildRelativeRoute(() => <p>Ещё</p>));
@@ -32,7 +32,8 @@ describe('the route generator', () => {
     expect(navigator.top.name).toBe('/main-dolm');
     expect(navigator.top.settings.arguments).toBe('from PIN');
     expect(navigator.top.transition).toBe('none');
-    expect(screen.getByText('MainScreen')).toBeTruthy();
+    // The tab's code is imported on its first drawing.
+    expect(await screen.findByText('MainScreen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Главная' }).className).toContain('Mui-selected');
     expect(screen.queryByText('Старт')).toBeNull();
   });

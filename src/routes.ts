@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import { FlavorSettings } from './flavor_settings';
 import { Home } from './home';
+import { FirstSliderScreen, TechnicalWorkScreen } from './lazy_screens';
+import { setNavigationPort } from './network/navigation_port';
 import { NavigatorKey, appNavigation, pageRoute, type Route, type RouteSettings } from './platform/navigator';
-import { FirstSliderScreen } from './screens/first_slider_screen';
-import { TechnicalWorkScreen } from './screens/technical_work_screen';
 
 let rootNavigatorKey: NavigatorKey | null = null;
 
@@ -60,3 +60,10 @@ export function showTechnicalWork(flag: boolean): void {
     () => false,
   );
 }
+
+// The network layer shows the intro slides, the technical-work screen and its dialogs through this port.
+setNavigationPort({
+  showIntroSlides,
+  showTechnicalWork,
+  showDialog: (route) => void AppRouter.navigatorKey.currentState?.push(route),
+});

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { showUpdateAlertDialog } from '../network/services/update_service';
 
 /**
  * Runs the update check one turn of the event loop after the screen has been set up, every time the screen
@@ -7,7 +6,12 @@ import { showUpdateAlertDialog } from '../network/services/update_service';
  */
 export function useUpdateCheckOnStart(): void {
   useEffect(() => {
-    const timer = setTimeout(() => void showUpdateAlertDialog(), 0);
+    // The check's code (the sign-in client with it) is fetched only now, after the screen is up.
+    const timer = setTimeout(
+      () =>
+        void import('../network/services/update_service').then((module) => module.showUpdateAlertDialog()),
+      0,
+    );
     return () => clearTimeout(timer);
   }, []);
 }

@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { secureStorage } from '../../platform/secure_storage';
-import { showIntroSlides, showTechnicalWork } from '../../routes';
+import { navigation } from '../navigation_port';
 import { SettingHeaderRequestService, bearerHeader, requestSource } from './api_client_service';
 import { AuthService } from './auth_service';
 import { openedStore } from './objectbox_service';
@@ -128,10 +128,10 @@ export class ErrorInterceptor {
     }
     if (status === 401 || (status === 400 && code === 'RefreshTokenFailed')) {
       this.authService.logout().catch((failure: unknown) => console.warn('Sign-out did not finish', failure));
-      showIntroSlides();
+      navigation.showIntroSlides();
       throw error;
     }
-    if (technicalWorkStatuses.has(status)) showTechnicalWork(true);
+    if (technicalWorkStatuses.has(status)) navigation.showTechnicalWork(true);
     throw error;
   }
 }
@@ -144,7 +144,8 @@ export class ErrorInterceptor {
 export class ErrorInterceptorAuth {
   async onError(error: unknown): Promise<AxiosResponse> {
     const failed = answeredError(error);
-    if (failed !== null && technicalWorkStatuses.has(failed.response.status)) showTechnicalWork(false);
+    if (failed !== null && technicalWorkStatuses.has(failed.response.status))
+      navigation.showTechnicalWork(false);
     throw error;
   }
 }

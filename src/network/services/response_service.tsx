@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import { dialogRoute } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_host';
-import { AppRouter } from '../../routes';
+import { navigation } from '../navigation_port';
 import {
   alertDefault,
   alertDefaultBottomSheet,
@@ -11,6 +11,7 @@ import {
 } from '../../widgets/alertDefault';
 import { orangeButton } from '../../widgets/styles/buttonStyle';
 import { textStyle } from '../../widgets/styles/text_style';
+import { noAnswerText } from '../../constants';
 import { errorBodyMembers } from './error_interceptor';
 
 /** Shown when the server's error answer has no message of its own. */
@@ -19,8 +20,7 @@ export const serverErrorText = 'Ошибка сервера';
 /** Shown for any error answer that mentions an invalid or expired code. */
 export const authCodeInvalidText = 'Код авторизации не верный или истёк.';
 
-/** Shown when a request got no answer of the server at all: no connection, a time-out. */
-export const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
+export { noAnswerText };
 
 /** The title of the consumption confirmation. */
 export const consumptionTitle = 'Большой расход';
@@ -144,7 +144,7 @@ function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () =>
 
 /** Pushes a dialog on the root navigator, without waiting for it; nothing is shown while no navigator is mounted. */
 function showDialog(view: ReactElement, barrierDismissible: boolean): void {
-  void AppRouter.navigatorKey.currentState?.push(dialogRoute(() => view, { barrierDismissible }));
+  navigation.showDialog(dialogRoute(() => view, { barrierDismissible }));
 }
 
 /**

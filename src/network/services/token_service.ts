@@ -1,7 +1,6 @@
 import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
 import { TxMode, type Store } from '../../platform/object_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
-import { ApiClientService } from './api_client_service';
 import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
@@ -58,6 +57,9 @@ export class TokenService extends BaseService {
    */
   async refreshToken(): Promise<void> {
     const heldAtStart = currentAccessToken;
+    // The authorised client (and the HTTP library under it) is loaded only when a request needs it, so the
+    // start, which only reads the stored token, does not wait for its code.
+    const { ApiClientService } = await import('./api_client_service');
     const service = new ApiClientService();
     const accessToken = (await this.storage.read('access_token')) ?? '';
     const refreshToken = (await this.storage.read('refresh_token')) ?? '';

@@ -6,7 +6,7 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { links } from '../../platform/links';
 import { dialogRoute } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_host';
-import { AppRouter } from '../../routes';
+import { navigation } from '../navigation_port';
 import { largeLabelStyle } from '../../widgets/styles/text_style';
 import { AuthService } from './auth_service';
 
@@ -108,7 +108,7 @@ function ForcedUpdateDialog({ storeLink }: { storeLink: string }) {
 
 /** Shows a dialog on the root navigator, over whatever is on top; a tap outside does not close it. */
 function showDialog(dialog: () => ReactNode): void {
-  void AppRouter.navigatorKey.currentState?.push(dialogRoute(dialog, { barrierDismissible: false }));
+  navigation.showDialog(dialogRoute(dialog, { barrierDismissible: false }));
 }
 
 async function checkForUpdate(): Promise<void> {

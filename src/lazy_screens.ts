@@ -1,0 +1,26 @@
+// Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
+// screen takes it from here, never from its module, so that the screen's code and the libraries only it
+// uses stay out of the start bundle.
+import { lazyScreen } from './screen_loader';
+
+type TechnicalWorkProps = { flag: boolean };
+
+export const FirstSliderScreen = lazyScreen(
+  'FirstSliderScreen',
+  () => import('./screens/first_slider_screen'),
+);
+export const PinCodeScreen = lazyScreen('PinCodeScreen', () => import('./screens/pin_code_screen'));
+export const TechnicalWorkScreen = lazyScreen<TechnicalWorkProps>(
+  'TechnicalWorkScreen',
+  () => import('./screens/technical_work_screen'),
+);
+
+// The five tabs of the home.
+export const MainScreen = lazyScreen('MainScreen', () => import('./screens/main_screen'));
+export const ReadingScreen = lazyScreen('ReadingScreen', () => import('./screens/reading_screen'));
+export const CalculationsScreen = lazyScreen(
+  'CalculationsScreen',
+  () => import('./screens/calculations_screen'),
+);
+export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
+export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
