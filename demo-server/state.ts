@@ -68,27 +68,18 @@ interface Registration {
   code: SignInCode;
 }
 
-export interface AccessToken {
+interface AccessToken {
   userId: string;
   expiresAt: number;
   /** Replaced by a refresh: the server still knows it, as inactive. */
   replaced: boolean;
 }
 
-export interface RefreshToken {
+interface RefreshToken {
   userId: string;
   accessToken: string;
   expiresAt: number;
   used: boolean;
-}
-
-/**
- * The sign-in sessions the server knows, as a test keeps them to put back after a reset: each access token
- * and each refresh token with what the server holds about it.
- */
-export interface Sessions {
-  accessTokens: [string, AccessToken][];
-  refreshTokens: [string, RefreshToken][];
 }
 
 /** The token answer of a sign-in, a code sign-in, a registration and a refresh. */
@@ -133,6 +124,12 @@ export class DemoState {
 
   private accessTokens = new Map<string, AccessToken>();
   private refreshTokens = new Map<string, RefreshToken>();
+  // Kept by tests across resets (keepSessions).
+  private keptSessions = new Map<
+    string,
+    { accessTokens: [string, AccessToken][]; refreshTokens: [string, RefreshToken][] }
+  >();
+  private keptSessionCount = 0;
   private signInCodes: SignInCode[] = [];
   private registrations = new Map<string, Registration>();
   private lastSentAt = new Map<string, number>();
@@ -245,18 +242,28 @@ export class DemoState {
     return this.issueToken(user);
   }
 
-  /** The tokens issued so far, copied. */
-  sessions(): Sessions {
-    return {
+  /**
+   * Keeps a copy of the tokens issued so far under a new name, which the resets do not forget, so that a
+   * browser test can sign in once and have the server know that sign-in again after later resets. The
+   * tokens themselves never leave the server.
+   */
+  keepSessions(): string {
+    this.keptSessionCount += 1;
+    const name = `sessions-${this.keptSessionCount}`;
+    this.keptSessions.set(name, {
       accessTokens: [...this.accessTokens].map(([token, record]) => [token, { ...record }]),
       refreshTokens: [...this.refreshTokens].map(([token, record]) => [token, { ...record }]),
-    };
+    });
+    return name;
   }
 
-  /** Knows these tokens again (after a reset), as they were when they were read; other tokens stay. */
-  restoreSessions(sessions: Sessions): void {
-    for (const [token, record] of sessions.accessTokens) this.accessTokens.set(token, { ...record });
-    for (const [token, record] of sessions.refreshTokens) this.refreshTokens.set(token, { ...record });
+  /** Knows again the tokens kept under `name`, as they were when kept; false for an unknown name. */
+  restoreSessions(name: string): boolean {
+    const kept = this.keptSessions.get(name);
+    if (!kept) return false;
+    for (const [token, record] of kept.accessTokens) this.accessTokens.set(token, { ...record });
+    for (const [token, record] of kept.refreshTokens) this.refreshTokens.set(token, { ...record });
+    return true;
   }
 
   /** Lets every access token expire now; the refresh tokens stay good. */

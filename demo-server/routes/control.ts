@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { Fault, FaultTable } from '../faults';
 import { normalisePath } from '../faults';
-import { defaultSettings, type DemoSettings, type DemoState, type Sessions } from '../state';
+import { defaultSettings, type DemoSettings, type DemoState } from '../state';
 
 const controlError = (code: string, message: string) => new ApiError(400, code, message);
 
@@ -21,37 +21,36 @@ function settingsChange(body: unknown): Partial<DemoSettings> {
   return change as Partial<DemoSettings>;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The names under which the control path is reached: this machine only. */
+const localHostNames = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function tokenEntries(value: unknown, fields: Record<string, string>): boolean {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (entry) =>
-        Array.isArray(entry) &&
-        entry.length === 2 &&
-        typeof entry[0] === 'string' &&
-        isObject(entry[1]) &&
-        Object.entries(fields).every(
-          ([key, kind]) => typeof (entry[1] as Record<string, unknown>)[key] === kind,
-        ),
-    )
-  );
+function hostNameOf(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
-function sessionsOf(body: unknown): Sessions {
-  const fits =
-    isObject(body) &&
-    tokenEntries(body.accessTokens, { userId: 'string', expiresAt: 'number', replaced: 'boolean' }) &&
-    tokenEntries(body.refreshTokens, {
-      userId: 'string',
-      accessToken: 'string',
-      expiresAt: 'number',
-      used: 'boolean',
-    });
-  if (!fits) throw controlError('BadSessions', 'sessions must be as GET sessions answers them');
-  return body as unknown as Sessions;
+/**
+ * Refuses a control request that a web page could have sent: a Host other than this machine's names (a
+ * page whose own name was rebound to this machine), an Origin other than the server's own, a request the
+ * browser marks as coming from another site, and any body but JSON (a page can post a form anywhere
+ * without asking).
+ */
+function refuseForeign(request: FastifyRequest): void {
+  const host = request.headers.host ?? '';
+  if (!localHostNames.has(hostNameOf(host).toLowerCase())) {
+    throw new ApiError(403, 'ForeignHost', 'the control path answers only on this machine');
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) {
+    throw new ApiError(403, 'ForeignOrigin', 'the control path answers no web page');
+  }
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    throw new ApiError(403, 'ForeignOrigin', 'the control path answers no web page');
+  }
+  const contentType = request.headers['content-type'];
+  if (contentType !== undefined && contentType.split(';')[0].trim().toLowerCase() !== 'application/json') {
+    throw new ApiError(415, 'NotJson', 'the control path takes JSON bodies only');
+  }
 }
 
 /**
@@ -60,6 +59,8 @@ function sessionsOf(body: unknown): Sessions {
  * requests the API received.
  */
 export function registerControlRoutes(control: FastifyInstance, state: DemoState, faults: FaultTable): void {
+  control.addHook('onRequest', async (request) => refuseForeign(request));
+
   control.post('/reset', async () => {
     faults.reset();
     state.reset();
@@ -87,11 +88,14 @@ export function registerControlRoutes(control: FastifyInstance, state: DemoState
     return { ok: true };
   });
 
-  // The issued tokens, and putting them back: a browser test signs in once through the app and keeps its
-  // session over the resets of the later tests.
-  control.get('/sessions', async () => state.sessions());
-  control.post('/sessions', async (request) => {
-    state.restoreSessions(sessionsOf(request.body));
+  // A browser test signs in once through the app and has the server know that sign-in again after the
+  // resets of its later tests: the tokens are kept on the server under a name, and only the name is given.
+  control.post('/sessions/keep', async () => ({ name: state.keepSessions() }));
+  control.post<{ Body: { name?: unknown } }>('/sessions/restore', async (request) => {
+    const name = request.body?.name;
+    if (typeof name !== 'string' || !state.restoreSessions(name)) {
+      throw controlError('UnknownSessions', 'no sessions are kept under that name');
+    }
     return { ok: true };
   });
 

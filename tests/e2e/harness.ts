@@ -40,18 +40,22 @@ export const demo = {
     });
     expect(response.ok).toBe(true);
   },
-  /** The sign-in sessions (tokens) the demo server knows; see `restoreSessions`. */
-  async sessions(): Promise<unknown> {
-    const response = await fetch(`${apiOrigin()}/__demo/sessions`);
-    expect(response.ok).toBe(true);
-    return response.json();
-  },
-  /** Makes the demo server know again the sessions read earlier with `sessions` (a reset forgets them). */
-  async restoreSessions(sessions: unknown): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/sessions`, {
+  /** Has the demo server keep the sign-ins made so far (across resets); answers the name to restore them by. */
+  async keepSessions(): Promise<string> {
+    const response = await fetch(`${apiOrigin()}/__demo/sessions/keep`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(sessions),
+      body: '{}',
+    });
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { name: string }).name;
+  },
+  /** Makes the demo server know again the sign-ins kept under `name` (a reset forgets sign-ins). */
+  async restoreSessions(name: string): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/sessions/restore`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name }),
     });
     expect(response.ok).toBe(true);
   },

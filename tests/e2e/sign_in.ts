@@ -24,8 +24,8 @@
  * persistent context on a temporary folder) and closes it, which leaves IndexedDB, key included, on disk.
  * Every `signedInPhone` then copies that folder and opens a browser on the copy, so each test has the same
  * signed-in phone and what one test changes in the app's storage never reaches the next. The demo server's
- * reset forgets tokens; the tokens of that sign-in are read from the server right after it and put back
- * before each test (`demo.restoreSessions`).
+ * reset forgets tokens, so right after that sign-in the server is asked to keep its tokens (they stay on the
+ * server; the test gets a name) and to know them again before each test (`demo.restoreSessions`).
  */
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,7 +64,7 @@ export async function signIn(
 
 interface SignedInProfile {
   folder: string;
-  sessions: unknown;
+  sessions: string;
 }
 
 // One profile per test file: each file is its own module instance.
@@ -91,7 +91,7 @@ async function makeProfile(): Promise<SignedInProfile> {
     // again has read them back.
     await page.reload();
     await new AppPage(page).waitForScreen('MainScreen');
-    return { folder, sessions: await demo.sessions() };
+    return { folder, sessions: await demo.keepSessions() };
   } finally {
     await context.close();
   }
