@@ -18,7 +18,8 @@ export const TechnicalWorkScreen = lazyScreen<TechnicalWorkProps>(
   () => import('./screens/technical_work_screen'),
 );
 
-// The five tabs of the home.
+// The five-tab home (a start without a token never fetches it) and its tabs.
+export const Home = lazyScreen<{ initialTab?: number }>('Home', () => import('./home'));
 export const MainScreen = lazyScreen('MainScreen', () => import('./screens/main_screen'));
 export const ReadingScreen = lazyScreen('ReadingScreen', () => import('./screens/reading_screen'));
 export const CalculationsScreen = lazyScreen(
