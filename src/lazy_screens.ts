@@ -2,9 +2,12 @@
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
 import type { AuthSettingsService } from './network/services/auth_settings_service';
+import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
+/** The meters of one service group of an account, and the group's title. */
+type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -47,4 +50,10 @@ export const RestorePasswordScreen = lazyScreen(
 export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',
   () => import('./screens/set_pin_code_screen'),
+);
+
+// Meter readings.
+export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
+  'SendReadingsScreen',
+  () => import('./screens/send_readings_screen'),
 );
