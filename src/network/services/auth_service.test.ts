@@ -201,7 +201,9 @@ describe('sign-out', () => {
     const { port } = silent.address() as AddressInfo;
     vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}${apiPath}`);
     try {
-      const outcome = await Promise.race([new AuthService().logout(), settle().then(() => 'still waiting')]);
+      // The sign-out itself waits for secure storage and IndexedDB; the silent server would hold it forever.
+      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3000));
+      const outcome = await Promise.race([new AuthService().logout(), stillWaiting]);
       expect(outcome).toBeUndefined();
       expect(currentAccessToken).toBeNull();
     } finally {
