@@ -51,8 +51,8 @@ describe('the start route', () => {
 
     expect((route.builder() as ReactElement).type).toBe(FirstSliderScreen);
     expect(store.box(Account).isEmpty()).toBe(true);
-    expect(store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: false });
-    // The selected account is kept, as a sign-out keeps it.
+    // The device's settings and the selected account are kept.
+    expect(store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: true });
     expect(store.box(CurrentAccountID).getAll()).toHaveLength(1);
   });
 

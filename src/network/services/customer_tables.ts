@@ -27,10 +27,19 @@ export const customerTables: readonly EntityClass<unknown>[] = [
   Token,
 ];
 
-/** Empties every table of `customerTables`, each in a write of its own; fails with the first failure. */
-export function emptyCustomerTables(store: Store): void {
+/**
+ * The customer's data without the device's sign-in settings: what a start without a token removes when a
+ * sign-out was cut short. The settings stay, as the sign-in screens may find the PIN lock already on.
+ */
+export const customerDataTables = customerTables.filter((table) => table !== AuthSettings);
+
+/** Empties every table given (`customerTables` unless told), each in a write of its own; fails with the first failure. */
+export function emptyCustomerTables(
+  store: Store,
+  tables: readonly EntityClass<unknown>[] = customerTables,
+): void {
   const failures: unknown[] = [];
-  for (const table of customerTables) {
+  for (const table of tables) {
     try {
       store.box(table).removeAll();
     } catch (error) {
