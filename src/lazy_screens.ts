@@ -24,3 +24,13 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// Getting in.
+export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
+  'AccountsRegistrationLinkingBottomSheet',
+  () => import('./screens/accounts_registration_linking_bottom_sheet'),
+);
+export const RegistrationScreen = lazyScreen(
+  'RegistrationScreen',
+  () => import('./screens/registration_screen'),
+);

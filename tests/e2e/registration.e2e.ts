@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { passwordValidator } from '../../src/constants';
+import { apiOrigin, demo, openPhone, type Phone } from './harness';
+import { AppPage } from './pages/app_page';
+import { FirstSliderPage } from './pages/first_slider_page';
+import { LinkingPage } from './pages/linking_page';
+import { RegistrationPage } from './pages/registration_page';
+
+/** The demo server's registrable account (demo-server/README.md). */
+const registrable = { account: '100200304', lastName: 'Смирнова', phone: '9035550101' } as const;
+const goodPassword = 'Smirnova-2026!';
+const api = '/v2/veviveze/dolm/api';
+
+type Recorded = {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+  query: Record<string, unknown>;
+  status: number;
+};
+
+async function recorded(path: string): Promise<Recorded[]> {
+  return (await demo.requests(path)) as unknown as Recorded[];
+}
+
+async function lastCode(): Promise<string> {
+  const response = await fetch(`${apiOrigin()}/__demo/codes/last`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Installs a stand-in analytics layer that keeps the events it is given in the page. */
+async function recordAnalytics(phone: Phone): Promise<() => Promise<string[]>> {
+  await phone.page.addInitScript(() => {
+    const events: string[] = [];
+    Object.assign(window, { analyticsEvents: events });
+    window.__dolmTestHooks = {
+      analytics: {
+        activate: async () => {},
+        reportEvent: (name: string) => void events.push(name),
+        reportError: () => {},
+      },
+    };
+  });
+  return () =>
+    phone.page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents);
+}
+
+async function openRegistration(phone: Phone): Promise<RegistrationPage> {
+  await new AppPage(phone.page).open();
+  await new FirstSliderPage(phone.page).chooseWay('Регистрация');
+  const registration = new RegistrationPage(phone.page);
+  await registration.waitForShown();
+  return registration;
+}
+
+/** Fills every step up to the code, with the phone, and asks for the code. */
+async function registerUpToCode(registration: RegistrationPage): Promise<void> {
+  await registration.fillStep1(registrable.account, registrable.lastName, goodPassword);
+  await registration.button('Далее').tap();
+  await registration.typePhone(registrable.phone);
+  await registration.consent().check();
+  await registration.button('Отправить').tap();
+  await registration.code().waitFor();
+}
+
+/** Signs in at the server itself and lists the cabinet's account numbers. */
+async function cabinetAccounts(account: string, password: string): Promise<string[]> {
+  const login = await fetch(`${apiOrigin()}${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account, password }).toString(),
+  });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  const accounts = await fetch(`${apiOrigin()}${api}/accounts`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await accounts.json()) as { number: string }[]).map((a) => a.number).sort();
+}
+
+describe('registration', () => {
+  beforeEach(() => demo.reset());
+
+  it('registers the demo account by SMS and links the offered accounts on the linking page', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const events = await recordAnalytics(phone);
+    const registration = await openRegistration(phone);
+    expect(await registration.title().textContent()).toBe('Регистрация');
+    expect(await registration.button('Далее').isEnabled()).toBe(false);
+    await phone.snap('step1-empty');
+
+    // A password the validator refuses shows its message and still lets "Далее" through; a mismatch does not.
+    await registration.fillStep1(registrable.account, registrable.lastName, 'abc', 'abd');
+    await registration.redText(passwordValidator('abc') ?? '').waitFor();
+    await registration.redText('Пароли не совпадают').waitFor();
+    expect(await registration.button('Далее').isEnabled()).toBe(false);
+    await phone.snap('step1-refused-and-mismatch');
+    await registration.confirmation().fill('abc');
+    expect(await registration.redText('Пароли не совпадают').count()).toBe(0);
+    expect(await registration.button('Далее').isEnabled()).toBe(true);
+    // Emptying the password keeps the last message.
+    await registration.password().fill('');
+    expect(await registration.redText(passwordValidator('abc') ?? '').count()).toBe(1);
+    await registration.password().fill(goodPassword);
+    await registration.confirmation().fill(goodPassword);
+    expect(
+      await registration
+        .root()
+        .getByText(/^Пароль должен|^Длина пароля/)
+        .count(),
+    ).toBe(0);
+    // One eye shows both passwords.
+    await registration.eyes().first().tap();
+    expect(await registration.confirmation().getAttribute('type')).toBe('text');
+    await phone.snap('step1-filled-shown');
+    await registration.button('Далее').tap();
+
+    expect(await registration.title().textContent()).toBe('Способ подтверждения регистрации');
+    expect(await registration.methodField().inputValue()).toBe('По СМС');
+    expect(await registration.phone().inputValue()).toBe('+7 (');
+    await registration.consent().check();
+    await registration.typePhone(registrable.phone.slice(0, 9));
+    expect(await registration.phone().inputValue()).toBe('+7 (903) 555-01-0');
+    expect(await registration.button('Отправить').isEnabled()).toBe(false);
+    // To e-mail and back: the phone field comes back empty, without "+7 (".
+    await registration.methodField().tap();
+    await registration.methodSheet().waitFor();
+    await phone.snap('method-sheet');
+    await registration.methodSheet().getByRole('radio', { name: 'По электронной почте' }).tap();
+    await registration.field('Почта').waitFor();
+    await registration.chooseMethod('По СМС');
+    expect(await registration.phone().inputValue()).toBe('');
+    await registration.typePhone(registrable.phone);
+    expect(await registration.phone().inputValue()).toBe('+7 (903) 555-01-01');
+    expect(await registration.button('Отправить').isEnabled()).toBe(true);
+    await phone.snap('step2-filled');
+    await registration.button('Отправить').tap();
+
+    await registration.code().waitFor();
+    expect(await registration.title().textContent()).toBe('Подтверждение регистрации');
+    const [init] = await recorded('/auth/register/init');
+    expect(init.body).toMatchObject({
+      account: registrable.account,
+      last_name: registrable.lastName,
+      confirm_type: 'SMS',
+      email: '',
+      phone: '79035550101',
+    });
+    const code = await lastCode();
+    await registration.code().fill(code.slice(0, 3));
+    expect(await registration.button('Подтвердить').isEnabled()).toBe(false);
+    await registration.code().fill('');
+    await registration.code().pressSequentially(`${code}9`);
+    expect(await registration.code().inputValue()).toBe(code);
+    await phone.snap('step3-code');
+    await registration.button('Подтвердить').tap();
+
+    await registration.successDialog().waitFor();
+    expect(await registration.successDialog().locator('[data-dialog-message]').textContent()).toBe(
+      'Регистрация успешно\nподтверждена.',
+    );
+    await phone.snap('confirmed');
+    const [confirm] = await recorded('/auth/register/confirm');
+    expect(confirm.body).toEqual({ session_id: expect.stringMatching(/.+/), type: 'SMS', code });
+    await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
+
+    // Two accounts are offered under the phone: the linking page, with nothing ticked.
+    const linking = new LinkingPage(phone.page);
+    await linking.waitForShown();
+    await linking.root().getByText('Уважаемый клиент!').waitFor();
+    await linking
+      .root()
+      .getByText(/^По вашему номеру телефона \+79035550101 найдены следующие/)
+      .waitFor();
+    await linking.account('100200306').waitFor();
+    expect(await linking.rows().count()).toBe(2);
+    expect(await linking.addButton().isEnabled()).toBe(false);
+    await phone.snap('linking');
+    // Ticking and unticking leaves the button inactive; each tick asks the server again.
+    const offersBefore = (await recorded('/account/accountsforconnection')).length;
+    await linking.account('100200306').check();
+    await linking.account('100200306').uncheck();
+    expect(await linking.addButton().isEnabled()).toBe(false);
+    await linking.account('100200306').check();
+    await linking.account('100200305').check();
+    await phone.snap('linking-ticked');
+    await expect
+      .poll(async () => (await recorded('/account/accountsforconnection')).length)
+      .toBe(offersBefore + 4);
+    await linking.addButton().tap();
+
+    await linking.dialog('Лицевой счет добавлен').waitFor();
+    await phone.snap('linked');
+    // The ticked ids go in the order of the rows, whatever the order of the ticks.
+    const [bind] = await recorded('/account/bindbycontact');
+    expect(bind.body).toEqual({ accounts: ['acc-1006', 'acc-1007'] });
+    expect(await events()).toContain('Кнопка Добавить лицевой счет');
+    await linking.dialog('Лицевой счет добавлен').getByRole('button', { name: 'Закрыть' }).tap();
+    await new AppPage(phone.page).waitForScreen('MainScreen');
+    await phone.snap('home');
+    expect(await cabinetAccounts(registrable.account, goodPassword)).toEqual([
+      '100200304',
+      '100200305',
+      '100200306',
+    ]);
+
+    // Registration stores the token: the home is there after a reload, without the intro slides.
+    await phone.page.reload();
+    await new AppPage(phone.page).waitForScreen('MainScreen');
+  });
+});
