@@ -20,7 +20,7 @@ import {
   smsMethod,
   targetTypeOf,
 } from '../widgets/contact_method_sheet';
-import { hideKeyboard } from '../widgets/hide_keyboard';
+import { hideKeyboard } from '../widgets/sign_in_page';
 import { replaceStackWithHome } from '../widgets/home_route';
 import { openExternalLink } from '../widgets/open_external_link';
 import { PasswordField } from '../widgets/password_field';
@@ -262,7 +262,7 @@ export function RegistrationScreen() {
               value={email}
               onChange={(event) => setEmail(event.target.value)}
               disabled={busy}
-              type="email"
+              slotProps={{ htmlInput: { inputMode: 'email' } }}
               autoComplete="email"
               fullWidth
             />

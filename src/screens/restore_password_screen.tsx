@@ -13,7 +13,7 @@ import {
   smsMethod,
   targetTypeOf,
 } from '../widgets/contact_method_sheet';
-import { hideKeyboard } from '../widgets/hide_keyboard';
+import { hideKeyboard } from '../widgets/sign_in_page';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { PasswordField } from '../widgets/password_field';
 import { completePhoneLength, digitsOf, PhoneMaskField } from '../widgets/phone_mask_field';
@@ -260,7 +260,7 @@ export function RestorePasswordScreen() {
               value={contact}
               onChange={(event) => setContact(event.target.value)}
               disabled={busy}
-              type="email"
+              slotProps={{ htmlInput: { inputMode: 'email' } }}
               autoComplete="email"
               fullWidth
             />

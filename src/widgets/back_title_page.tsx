@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import arrowBackGrey from '../assets/images/arrow_back_grey.svg';
-import { hideKeyboard } from './hide_keyboard';
+import { hideKeyboard } from './sign_in_page';
 import { SvgPicture } from './svg_picture';
 import { textStyle } from './styles/text_style';
 

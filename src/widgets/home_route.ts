@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Home } from '../home';
+import { Home } from '../lazy_screens';
 import type { NavigatorState } from '../platform/navigator';
 import { AppRouter } from '../routes';
 

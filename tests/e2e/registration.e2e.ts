@@ -6,6 +6,8 @@ import { FirstSliderPage } from './pages/first_slider_page';
 import { LinkingPage } from './pages/linking_page';
 import { RegistrationPage } from './pages/registration_page';
 
+const noAccountsText = 'Лицевые счета для привязки отсутствуют или уже были привязаны';
+
 /** The demo server's registrable account (demo-server/README.md). */
 const registrable = { account: '100200304', lastName: 'Смирнова', phone: '9035550101' } as const;
 const goodPassword = 'Smirnova-2026!';
@@ -208,5 +210,157 @@ describe('registration', () => {
     // Registration stores the token: the home is there after a reload, without the intro slides.
     await phone.page.reload();
     await new AppPage(phone.page).waitForScreen('MainScreen');
+  });
+
+  it('by e-mail: a refusal keeps the step, a new sending replaces the session, one offered account leads home', async ({
+    task,
+  }) => {
+    await demo.settings({ codeRetrySeconds: 0 });
+    const phone = await openPhone(task.name);
+    const registration = await openRegistration(phone);
+    await registration.fillStep1(registrable.account, 'Иванова', goodPassword);
+    await registration.button('Далее').tap();
+    await registration.chooseMethod('По электронной почте');
+    await registration.field('Почта').fill(' smirnova@example.ru ');
+    await registration.consent().check();
+    await registration.button('Отправить').tap();
+    const refusal = phone.page.locator('[data-dialog-frame]').filter({ hasText: 'Фамилия не совпадает' });
+    await refusal.waitFor();
+    await phone.snap('refused');
+    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
+    expect(await registration.title().textContent()).toBe('Способ подтверждения регистрации');
+
+    // Back to the first step and on again: everything typed is still there.
+    await registration.back().tap();
+    expect(await registration.field('Фамилия').inputValue()).toBe('Иванова');
+    await registration.field('Фамилия').fill(registrable.lastName);
+    await registration.button('Далее').tap();
+    expect(await registration.field('Почта').inputValue()).toBe(' smirnova@example.ru ');
+    expect(await registration.consent().isChecked()).toBe(true);
+    await registration.button('Отправить').tap();
+    await registration
+      .root()
+      .getByText(/^Письмо с кодом подтверждения отправлено/)
+      .waitFor();
+    await registration.root().getByRole('textbox', { name: 'Код из письма' }).waitFor();
+    const firstCode = await lastCode();
+
+    // "Изменить адрес электронной почты" goes back; a new sending asks for a new session and a new code.
+    await registration.button('Изменить адрес электронной почты').tap();
+    await registration.button('Отправить').tap();
+    await registration.code().waitFor();
+    const inits = await recorded('/auth/register/init');
+    expect(inits.map((r) => [r.status, r.body.email, r.body.phone, r.body.confirm_type])).toEqual([
+      [400, 'smirnova@example.ru', '', 'EMAIL'],
+      [200, 'smirnova@example.ru', '', 'EMAIL'],
+      [200, 'smirnova@example.ru', '', 'EMAIL'],
+    ]);
+    const code = await lastCode();
+    // A wrong code is refused and kept for another try.
+    const wrong = code === '0000' ? '1111' : '0000';
+    await registration.code().fill(wrong);
+    await registration.button('Подтвердить').tap();
+    const invalid = phone.page.locator('[data-dialog-frame]').last();
+    await invalid.getByRole('button', { name: 'Закрыть' }).waitFor();
+    await phone.snap('wrong-code');
+    await invalid.getByRole('button', { name: 'Закрыть' }).tap();
+    expect(await registration.code().inputValue()).toBe(wrong);
+
+    // Only the latest session's code confirms, so the confirmation below shows the new session id was sent.
+    expect(firstCode).toMatch(/^\d{4}$/);
+    await registration.code().fill(code);
+    await demo.fault({
+      path: '/account/accountsforconnection',
+      status: 200,
+      body: [
+        {
+          user_id: 'acc-1006',
+          is_registered: false,
+          web_properties: '{"address":"","contract_no":"100200305"}',
+        },
+      ],
+      times: 1,
+    });
+    await registration.button('Подтвердить').tap();
+    await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
+    await new AppPage(phone.page).waitForScreen('MainScreen');
+    expect(await new LinkingPage(phone.page).root().count()).toBe(0);
+    const confirms = await recorded('/auth/register/confirm');
+    expect(confirms.map((r) => [r.status, r.body.type])).toEqual([
+      [400, 'EMAIL'],
+      [200, 'EMAIL'],
+    ]);
+  });
+});
+
+describe('the linking page', () => {
+  beforeEach(() => demo.reset());
+
+  it('keeps the ticks when the link fails, is inactive while the request runs, and "Отмена" goes home', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const events = await recordAnalytics(phone);
+    const registration = await openRegistration(phone);
+    await registerUpToCode(registration);
+    await registration.code().fill(await lastCode());
+    await registration.button('Подтвердить').tap();
+    await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
+    const linking = new LinkingPage(phone.page);
+    await linking.account('100200305').check();
+
+    await demo.fault({
+      path: '/account/bindbycontact',
+      status: 400,
+      body: { code: 'AccountNotAvailable', message: 'Лицевой счёт недоступен для привязки' },
+      delayMs: 800,
+      times: 1,
+    });
+    await linking.addButton().tap();
+    expect(await linking.addButton().isEnabled()).toBe(false);
+    await phone.snap('linking-sending');
+    await linking.dialog('Лицевой счёт недоступен для привязки').waitFor();
+    await phone.snap('linking-failed');
+    expect(await events()).toEqual(['Кнопка Добавить лицевой счет']);
+    await linking
+      .dialog('Лицевой счёт недоступен для привязки')
+      .getByRole('button', { name: 'Закрыть' })
+      .tap();
+    expect(await linking.account('100200305').isChecked()).toBe(true);
+    expect(await linking.addButton().isEnabled()).toBe(true);
+    expect((await recorded('/account/bindbycontact')).length).toBe(1);
+
+    await linking.cancelButton().tap();
+    await new AppPage(phone.page).waitForScreen('MainScreen');
+    expect(await cabinetAccounts(registrable.account, goodPassword)).toEqual(['100200304']);
+  });
+
+  it('shows a spinner until the offer answers, then the no-accounts text when it fails, and no contact', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const registration = await openRegistration(phone);
+    await registerUpToCode(registration);
+    await registration.code().fill(await lastCode());
+    await registration.button('Подтвердить').tap();
+    await registration.successDialog().waitFor();
+    // The registration's own request sees two accounts; the page's first requests are slow and fail.
+    const twoOffered = [
+      { user_id: 'acc-1006', web_properties: '{"address":"ул. Заречная","contract_no":"100200305"}' },
+      { user_id: 'acc-1007', web_properties: '{"address":"ул. Полевая","contract_no":"100200306"}' },
+    ];
+    await demo.fault({ path: '/account/accountsforconnection', status: 200, body: twoOffered, times: 1 });
+    const failure = { status: 400, body: { code: 'Busy', message: 'Сервис занят' }, delayMs: 1000, times: 1 };
+    await demo.fault({ path: '/account/accountsforconnection', ...failure });
+    await demo.fault({ path: '/account/autobindtarget', ...failure });
+    await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
+    const linking = new LinkingPage(phone.page);
+    await linking.root().getByRole('progressbar').waitFor();
+    expect(await linking.root().getByText(noAccountsText).count()).toBe(0);
+    await phone.snap('linking-waiting');
+    await linking.root().getByText(noAccountsText).waitFor();
+    expect(await linking.root().getByText('Уважаемый клиент!').count()).toBe(0);
+    expect(await linking.addButton().isEnabled()).toBe(false);
+    await phone.snap('linking-none');
   });
 });
