@@ -25,3 +25,18 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// The personal accounts and the profile.
+export const SelectAccountScreen = lazyScreen(
+  'SelectAccountScreen',
+  () => import('./screens/select_account_screen'),
+);
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
+export const NotificationSettingScreen = lazyScreen(
+  'NotificationSettingScreen',
+  () => import('./screens/notification_setting_screen'),
+);
+export const SecuritySettingScreen = lazyScreen(
+  'SecuritySettingScreen',
+  () => import('./screens/security_setting_screen'),
+);
