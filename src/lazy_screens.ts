@@ -1,9 +1,12 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
+/** The meters of one service group of an account, and the group's title. */
+type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -39,4 +42,9 @@ export const NotificationSettingScreen = lazyScreen(
 export const SecuritySettingScreen = lazyScreen(
   'SecuritySettingScreen',
   () => import('./screens/security_setting_screen'),
+);
+// Meter readings.
+export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
+  'SendReadingsScreen',
+  () => import('./screens/send_readings_screen'),
 );
