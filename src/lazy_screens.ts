@@ -48,3 +48,7 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const NotificationScreen = lazyScreen(
+  'NotificationScreen',
+  () => import('./screens/notification_screen'),
+);
