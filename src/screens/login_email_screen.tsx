@@ -9,7 +9,7 @@ const emailChannel: CodeChannel = {
   initialContact: '',
   contactComplete: (text) => text.trim().includes('@'),
   target: (text) => text,
-  inputMode: 'text',
+  phone: false,
   codeHint:
     'Письмо с кодом подтверждения отправлено на ваш адрес электронной почты. Введите его в поле ниже для входа в личный кабинет.',
   codeLabel: 'Код из письма',

@@ -1,5 +1,9 @@
-import { LoginByCode, type CodeChannel } from '../widgets/stateful_widgets/login_by_code';
-import { PhoneMaskInput } from '../widgets/masked_input';
+import {
+  LoginByCode,
+  phoneComplete,
+  phoneTarget,
+  type CodeChannel,
+} from '../widgets/stateful_widgets/login_by_code';
 
 // The masked number is complete at 18 characters; the server gets the ten digits after the leading 7.
 const smsChannel: CodeChannel = {
@@ -8,10 +12,9 @@ const smsChannel: CodeChannel = {
   contactHint: 'Введите номер телефона, указанный в договоре или личном кабинете при регистрации.',
   contactLabel: 'Номер телефона',
   initialContact: '+7 (',
-  contactComplete: (text) => text.trim().length === 18,
-  target: (text) => text.replace(/\D/g, '').replace(/^7/, ''),
-  inputComponent: PhoneMaskInput,
-  inputMode: 'tel',
+  contactComplete: phoneComplete,
+  target: phoneTarget,
+  phone: true,
   codeHint: 'Код подтверждения отправлен по СМС. Введите его в поле ниже для входа в личный кабинет.',
   codeLabel: 'Код из СМС',
 };

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ElementType } from 'react';
-import { Box, Button, TextField, type InputBaseComponentProps } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, TextField } from '@mui/material';
 import { contactCentrePhone } from '../../constants';
 import { FlavorSettings } from '../../flavor_settings';
 import { WebProperties, type UsersSelect } from '../../network/models';
@@ -13,8 +13,10 @@ import { buttonWithArrow } from '../button_with_arrow';
 import { contractSelectRadioButton } from '../custom_radio_button';
 import { LayoutBottomSheet } from '../layout_bottom_sheet';
 import { openExternalLink } from '../open_external_link';
+import { completePhoneLength, digitsOf, PhoneMaskField } from '../phone_mask_field';
 import { offerPinAfterSignIn } from '../pin_offer';
 import { ProgressButton } from '../progress_button';
+import { useResendCountdown } from '../resend_countdown';
 import { hideKeyboard, SignInPage } from '../sign_in_page';
 import { showSignInProblems } from '../sign_in_problems_sheet';
 import { corpTextFieldGrey } from '../styles/textfieldStyle';
@@ -32,27 +34,20 @@ export interface CodeChannel {
   contactComplete(text: string): boolean;
   /** What is sent to the server as the target for this contact text. */
   target(text: string): string;
-  /** The contact field's own input element (the phone mask), if any. */
-  inputComponent?: ElementType<InputBaseComponentProps>;
-  inputMode: 'tel' | 'text';
+  /** Whether the contact is a phone number, typed through the phone mask. */
+  phone: boolean;
   codeHint: string;
   codeLabel: string;
 }
 
-/** A code may be asked for again this many seconds after it was sent. */
-export const resendSeconds = 120;
 const codeLength = 4;
 const hintGrey = '#808b9f';
 
-/**
- * The seconds the countdown shows at `now` for a code sent at `startedAt`, or null once it has ended: 120 when
- * the code is sent, down to 0, and over at the tick after that (121 s after the request). Computed from the
- * start time, so a tab whose timers the browser slowed down still shows the right seconds.
- */
-export function secondsLeft(startedAt: number, now: number): number | null {
-  const elapsed = Math.floor((now - startedAt) / 1000);
-  return elapsed > resendSeconds ? null : resendSeconds - Math.max(0, elapsed);
-}
+/** A complete masked phone number: "+7 (916) 123-45-67". */
+export const phoneComplete = (text: string): boolean => text.trim().length === completePhoneLength;
+
+/** The ten digits after the leading 7 of a masked phone number, as the server takes them. */
+export const phoneTarget = (text: string): string => digitsOf(text).replace(/^7/, '');
 
 /** The code id the server answered: its text with every double quote removed. */
 export function codeIdOf(answer: string): string {
@@ -201,9 +196,7 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
-  // The start of the running countdown; none once it has ended.
-  const [countdownStart, setCountdownStart] = useState<number | null>(null);
-  const [now, setNow] = useState(() => Date.now());
+  const countdown = useResendCountdown();
   const target = useRef('');
   const chosen = useRef<Chosen>({ userId: '' });
   const mounted = useRef(true);
@@ -214,26 +207,6 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
     };
   }, []);
 
-  // One tick a second while a countdown runs; each tick reads the clock afresh.
-  useEffect(() => {
-    if (countdownStart === null) return;
-    const timer = setInterval(() => {
-      const tick = Date.now();
-      if (secondsLeft(countdownStart, tick) === null) {
-        clearInterval(timer);
-        setCountdownStart(null);
-      }
-      setNow(tick);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [countdownStart]);
-
-  const startCountdown = () => {
-    const start = Date.now();
-    setNow(start);
-    setCountdownStart(start);
-  };
-
   const requestCode = async () => {
     setBusy(true);
     hideKeyboard();
@@ -241,7 +214,7 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
     try {
       await ResponseService.handle(authService.requestCode(target.current, channel.targetType, false));
       if (!mounted.current) return;
-      startCountdown();
+      countdown.start();
       setStep(2);
     } catch {
       // The error dialog has told the customer; the screen stays at the contact step.
@@ -255,7 +228,7 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
     setResending(true);
     try {
       await ResponseService.handle(authService.requestCode(target.current, channel.targetType, false));
-      if (mounted.current) startCountdown();
+      if (mounted.current) countdown.start();
     } catch {
       // The error dialog has told the customer; the button stays for another try.
     } finally {
@@ -293,7 +266,6 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
     }
   };
 
-  const seconds = countdownStart === null ? null : secondsLeft(countdownStart, now);
   const contactOk = channel.contactComplete(contact) && !busy;
   const codeOk = code.trim().length === codeLength && !busy;
 
@@ -306,20 +278,23 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
       {step === 1 ? (
         <>
           <Box sx={textStyle(14, 400, { color: hintGrey })}>{channel.contactHint}</Box>
-          <TextField
-            {...corpTextFieldGrey(channel.contactLabel, false)}
-            value={contact}
-            onChange={(event) => setContact(event.target.value)}
-            disabled={busy}
-            fullWidth
-            slotProps={{
-              input: channel.inputComponent ? { inputComponent: channel.inputComponent } : {},
-              htmlInput: {
-                inputMode: channel.inputMode,
-                autoCapitalize: channel.inputMode === 'text' ? 'sentences' : 'off',
-              },
-            }}
-          />
+          {channel.phone ? (
+            <PhoneMaskField
+              decoration={corpTextFieldGrey(channel.contactLabel, false)}
+              value={contact}
+              onChange={setContact}
+              disabled={busy}
+            />
+          ) : (
+            <TextField
+              {...corpTextFieldGrey(channel.contactLabel, false)}
+              value={contact}
+              onChange={(event) => setContact(event.target.value)}
+              disabled={busy}
+              fullWidth
+              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+            />
+          )}
           <ProgressButton
             caption="Отправить код"
             enabled={contactOk}
@@ -338,9 +313,9 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
             fullWidth
             slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: codeLength } }}
           />
-          {seconds !== null ? (
+          {countdown.running ? (
             <Box data-resend-countdown="" sx={textStyle(14, 400, { color: secondaryTextGrey })}>
-              {`Отправить код повторно (${seconds} сек)`}
+              {`Отправить код повторно (${countdown.secondsLeft} сек)`}
             </Box>
           ) : (
             <Button
