@@ -65,6 +65,11 @@ export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',
   () => import('./screens/set_pin_code_screen'),
 );
+export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
+  'AccountsRegistrationLinkingBottomSheet',
+  () => import('./screens/accounts_registration_linking_bottom_sheet'),
+);
+
 // Meter readings.
 export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
