@@ -34,3 +34,7 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
