@@ -96,14 +96,15 @@ export function ReadingScreen() {
     for (const devices of [new TransferViewModelImpl(), new TransferViewModelImpl()]) void devices.init();
   }, [viewModel]);
 
-  // The account shown at the start is the first value of the current account; later changes made elsewhere
-  // do not reach the open tab.
+  // The account shown at the start is the current account as first known: the first value of the current
+  // account, or, when no account was stored yet, the first one stored afterwards (the tab's own refresh of the
+  // account list). Once shown, changes made elsewhere do not reach the open tab.
   const started = useRef(false);
   const current = outputs.current;
   useEffect(() => {
-    if (started.current || !current.hasValue) return;
+    if (started.current || !current.hasValue || !current.value) return;
     started.current = true;
-    setAccount({ id: current.value?.uid ?? '', number: current.value?.number ?? '' });
+    setAccount({ id: current.value.uid, number: current.value.number });
   }, [current]);
 
   const pickAccount = () =>
