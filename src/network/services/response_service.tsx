@@ -144,7 +144,7 @@ function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () =>
   };
   return (
     <DefaultDialogFrame>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 16px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 0' }}>
         <Box component="h2" sx={{ ...textStyle(18, 500), textAlign: 'center', margin: 0 }}>
           {consumptionTitle}
         </Box>
