@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
-import { Home } from '../home';
-import { SmartInfoDeviceScreen } from '../lazy_screens';
+import { Home, SmartInfoDeviceScreen } from '../lazy_screens';
 import type { Device } from '../network/models/device';
 import type { Transfer } from '../network/models/transfer';
 import { DevicesService } from '../network/services/devices_service';
