@@ -2,6 +2,7 @@
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
 import { lazyScreen } from './screen_loader';
+import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
 
@@ -24,3 +25,23 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// What the main screen opens.
+export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
+  'PDFViewScreen',
+  () => import('./screens/pdf_view_screen'),
+);
+export const SelectAccountScreen = lazyScreen(
+  'SelectAccountScreen',
+  () => import('./screens/select_account_screen'),
+);
+export const NotificationScreen = lazyScreen(
+  'NotificationScreen',
+  () => import('./screens/notification_screen'),
+);
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
+export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
+export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
+  'StoryScreen',
+  () => import('./screens/story_screen'),
+);
