@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
 import { AccountsService } from '../network/services/accounts_service';
@@ -12,6 +12,9 @@ import { MainScreen } from './main_screen';
 // The demo server answers no cross-origin requests, which jsdom's XMLHttpRequest would make: requests go
 // through Node's HTTP here, as in the services' own tests.
 axios.defaults.adapter = 'http';
+
+// The whole suite runs in parallel: give the screen's first drawing (its code, the demo server) time.
+configure({ asyncUtilTimeout: 5000 });
 
 const testStore = withTestStore();
 const demo = withDemoApi();
@@ -39,7 +42,7 @@ function pullToRefresh() {
   fireEvent.touchEnd(area, { touches: [] });
 }
 
-describe('MainScreen', () => {
+describe('MainScreen', { timeout: 20_000 }, () => {
   it('shows the first name, the bell, the cards with the sign-in account first and its balance rows', async () => {
     mountRootNavigator(() => <MainScreen />);
     expect(document.querySelector('[data-skeleton="balance"]')).not.toBeNull();

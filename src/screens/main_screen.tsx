@@ -200,7 +200,6 @@ function AccountPager({
         {accounts.map((account, page) => (
           <Box
             key={account.uid}
-            aria-hidden={page !== currentPage || undefined}
             sx={{ flex: '0 0 89%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
           >
             {cardPersonalAccount(account, page === 0, accounts.length, w(360))}

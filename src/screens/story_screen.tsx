@@ -223,8 +223,10 @@ export function StoryView({ stories, onComplete }: { stories: StoryItem[]; onCom
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
         <Box sx={{ height: screenHeight * 0.08 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '12px', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{indicatorStories(slides, index + 1, progress)}</Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          {indicatorStories(slides, index + 1, progress)}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '12px', pt: '8px' }}>
           <IconButton
             aria-label="Закрыть"
             onClick={() => dispatch({ kind: 'close' })}

@@ -10,7 +10,10 @@ function InfoRow({ label, value, end }: { label: string; value: string; end?: Re
       <Box sx={{ display: 'flex', alignItems: 'center', padding: '12px 16px' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
           <Box sx={textStyle(13, 400, { color: secondaryTextGrey })}>{label}</Box>
-          <Box sx={{ ...textStyle(16, 400, { color: '#272727' }), overflowWrap: 'anywhere', minHeight: 19 }}>
+          <Box
+            data-info-value=""
+            sx={{ ...textStyle(16, 400, { color: '#272727' }), overflowWrap: 'anywhere', minHeight: 19 }}
+          >
             {value}
           </Box>
         </Box>
