@@ -31,6 +31,20 @@ export const CalculationsScreen = lazyScreen(
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
 
+// The personal accounts and the profile.
+export const SelectAccountScreen = lazyScreen(
+  'SelectAccountScreen',
+  () => import('./screens/select_account_screen'),
+);
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
+export const NotificationSettingScreen = lazyScreen(
+  'NotificationSettingScreen',
+  () => import('./screens/notification_setting_screen'),
+);
+export const SecuritySettingScreen = lazyScreen(
+  'SecuritySettingScreen',
+  () => import('./screens/security_setting_screen'),
+);
 // Getting in: the sign-in screens, registration, password restore and the PIN setup that a sign-in offers.
 type SetPinCodeProps = { isChange: boolean; authSettingsService: AuthSettingsService };
 
@@ -52,6 +66,10 @@ export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',
   () => import('./screens/set_pin_code_screen'),
 );
+export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
+  'AccountsRegistrationLinkingBottomSheet',
+  () => import('./screens/accounts_registration_linking_bottom_sheet'),
+);
 
 // Meter readings.
 export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
@@ -64,15 +82,10 @@ export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
   'PDFViewScreen',
   () => import('./screens/pdf_view_screen'),
 );
-export const SelectAccountScreen = lazyScreen(
-  'SelectAccountScreen',
-  () => import('./screens/select_account_screen'),
-);
 export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),
 );
-export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
 export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
 export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
   'StoryScreen',

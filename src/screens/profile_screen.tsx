@@ -1,6 +1,5 @@
 import { StandInScreen } from './stand_in_screen';
 
-/** Stands in for the screen until it is built. */
 export function ProfileScreen() {
   return <StandInScreen name="ProfileScreen" />;
 }
