@@ -76,6 +76,10 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
 
 // What the main screen opens.
 export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(

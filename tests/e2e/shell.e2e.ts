@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
+import { signedInPhone } from './sign_in';
 
 const exitHint = 'Для выхода нажмитие еще раз';
 
@@ -149,7 +150,9 @@ describe('the home', () => {
   beforeEach(() => demo.reset());
 
   it('builds the screen of a tab afresh each time the tab is chosen', async ({ task }) => {
-    const { phone, app } = await signedInHome(task);
+    // The readings tab asks the server for the meters, so this phone signs in for real.
+    const phone = await signedInPhone(task.name);
+    const app = new AppPage(phone.page);
     await app.tapTab('Показания');
     await app.waitForScreen('ReadingScreen');
     expect(await app.selectedTab()).toBe('Показания');

@@ -1,79 +1,90 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import type { CSSObject } from '@mui/material/styles';
 
-/** How far the content must be pulled down, in CSS pixels, for the pull to count. */
-const pullDistance = 64;
+/** How far the content must be pulled down (in CSS pixels) for a refresh. */
+export const pullDistance = 64;
 
 /**
- * A scrolling area whose content, pulled down from its top, runs `onRefresh`: a spinner follows the finger and
- * the refresh runs when it is let go far enough down. Works with a finger and with a mouse.
+ * A scrolling area whose content, pulled down from its top by touch (or with a mouse), calls `onRefresh` once the
+ * pull reaches `pullDistance`; the indicator follows the finger and goes when it is lifted. `onRefresh` may return a
+ * promise: the indicator then stays until it settles.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+}: {
+  onRefresh: () => void | Promise<unknown>;
+  children: ReactNode;
+  sx?: CSSObject;
+}) {
   const area = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; pointer: number } | null>(null);
+  const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
-  // The distance as the handlers last saw it; the drawn one follows it.
+  // The distance as the handlers last saw it: several events may come before the next drawing.
   const distance = useRef(0);
   const pullTo = (value: number) => {
     distance.current = value;
     setPulled(value);
   };
+  const [refreshing, setRefreshing] = useState(false);
 
-  const begin = (y: number, pointer: number) => {
-    if ((area.current?.scrollTop ?? 0) > 0) return;
-    start.current = { y, pointer };
+  const begin = (y: number) => {
+    start.current = (area.current?.scrollTop ?? 0) <= 0 ? y : null;
   };
-  const follow = (y: number, pointer: number) => {
-    const from = start.current;
-    if (from === null || from.pointer !== pointer) return;
-    pullTo(Math.max(0, Math.min(y - from.y, pullDistance * 1.5)));
+  const follow = (y: number) => {
+    if (start.current === null) return;
+    pullTo(Math.max(0, y - start.current));
+  };
+  const cancel = () => {
+    start.current = null;
+    pullTo(0);
   };
   // A finger is followed through touch events, which go on while the page itself scrolls; a mouse through
   // pointer events.
   const mouse = (event: PointerEvent) => event.pointerType === 'mouse';
-  const up = () => {
-    const refresh = start.current !== null && distance.current >= pullDistance;
+
+  const release = () => {
+    const reached = start.current !== null && distance.current >= pullDistance;
     start.current = null;
     pullTo(0);
-    if (refresh) onRefresh();
+    if (!reached || refreshing) return;
+    const outcome = onRefresh();
+    if (outcome instanceof Promise) {
+      setRefreshing(true);
+      void outcome.finally(() => setRefreshing(false)).catch(() => {});
+    }
   };
 
+  const shown = refreshing ? pullDistance : Math.min(pulled, pullDistance * 1.5);
   return (
     <Box
       ref={area}
       data-pull-to-refresh=""
-      onTouchStart={(event) => begin(event.touches[0].clientY, -1)}
-      onTouchMove={(event) => follow(event.touches[0].clientY, -1)}
-      onTouchEnd={up}
-      onTouchCancel={up}
-      onPointerDown={(event) => mouse(event) && begin(event.clientY, event.pointerId)}
-      onPointerMove={(event) => mouse(event) && follow(event.clientY, event.pointerId)}
-      onPointerUp={(event) => mouse(event) && up()}
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+      onTouchStart={(event) => begin(event.touches[0].clientY)}
+      onTouchMove={(event) => follow(event.touches[0].clientY)}
+      onTouchEnd={release}
+      onTouchCancel={cancel}
+      onPointerDown={(event) => mouse(event) && begin(event.clientY)}
+      onPointerMove={(event) => mouse(event) && follow(event.clientY)}
+      onPointerUp={(event) => mouse(event) && release()}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...sx }}
     >
-      {pulled > 0 && (
+      {shown > 0 && (
         <Box
-          role="progressbar"
-          aria-label="Обновление"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: pulled / 2,
-            display: 'flex',
-            justifyContent: 'center',
-            zIndex: 2,
-          }}
+          data-pull-indicator=""
+          sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <CircularProgress
-            size={28}
-            variant="determinate"
-            value={Math.min(100, (pulled / pullDistance) * 100)}
-            sx={{ backgroundColor: '#ffffff', borderRadius: '50%', padding: '4px' }}
+            aria-label="Обновление"
+            size={24}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (shown / pullDistance) * 100)}
           />
         </Box>
       )}
-      <Box sx={{ transform: pulled > 0 ? `translateY(${pulled / 2}px)` : undefined }}>{children}</Box>
+      {children}
     </Box>
   );
 }
