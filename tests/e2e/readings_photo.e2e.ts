@@ -52,6 +52,9 @@ describe('reading a meter by photo, and the torch', () => {
     const app = new AppPage(page);
     await app.tapTab('Показания');
     const tab = new ReadingPage(page);
+    await tab.waitForShown();
+    await expect.poll(() => tab.accountField().inputValue()).not.toBe('');
+    await tab.chooseAccount('100200300');
     await tab.openGroup('Холодное водоснабжение');
     const send = new SendReadingsPage(page);
     await send.waitForShown('Холодное водоснабжение');
