@@ -55,14 +55,17 @@ async function openRegistration(phone: Phone): Promise<RegistrationPage> {
   return registration;
 }
 
-/** Fills every step up to the code, with the phone, and asks for the code. */
-async function registerUpToCode(registration: RegistrationPage): Promise<void> {
+/** Registers the demo account by SMS through every step, up to the success dialog. */
+async function registerUpToConfirmed(registration: RegistrationPage): Promise<void> {
   await registration.fillStep1(registrable.account, registrable.lastName, goodPassword);
   await registration.button('Далее').tap();
   await registration.typePhone(registrable.phone);
   await registration.consent().check();
   await registration.button('Отправить').tap();
   await registration.code().waitFor();
+  await registration.code().fill(await lastCode());
+  await registration.button('Подтвердить').tap();
+  await registration.successDialog().waitFor();
 }
 
 /** Signs in at the server itself and lists the cabinet's account numbers. */
@@ -302,9 +305,7 @@ describe('the linking page', () => {
     const phone = await openPhone(task.name);
     const events = await recordAnalytics(phone);
     const registration = await openRegistration(phone);
-    await registerUpToCode(registration);
-    await registration.code().fill(await lastCode());
-    await registration.button('Подтвердить').tap();
+    await registerUpToConfirmed(registration);
     await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
     const linking = new LinkingPage(phone.page);
     await linking.account('100200305').check();
@@ -340,10 +341,7 @@ describe('the linking page', () => {
   }) => {
     const phone = await openPhone(task.name);
     const registration = await openRegistration(phone);
-    await registerUpToCode(registration);
-    await registration.code().fill(await lastCode());
-    await registration.button('Подтвердить').tap();
-    await registration.successDialog().waitFor();
+    await registerUpToConfirmed(registration);
     // The registration's own request sees two accounts; the page's first requests are slow and fail.
     const twoOffered = [
       { user_id: 'acc-1006', web_properties: '{"address":"ул. Заречная","contract_no":"100200305"}' },
