@@ -178,6 +178,11 @@ export function RestorePasswordScreen() {
     setStep(3);
   };
 
+  // A user whose "web_properties" cannot be read is reported like a failed request, and the page stays.
+  const chooseFromSheet = (user: UsersSelect) => {
+    ResponseService.handle(Promise.resolve().then(() => chooseUser(user))).catch(() => undefined);
+  };
+
   const checkCode = async () => {
     hideKeyboard();
     try {
@@ -196,7 +201,7 @@ export function RestorePasswordScreen() {
             } else {
               void LayoutBottomSheet.showModal(
                 false,
-                () => <ChooseUserSheet users={users} onChoose={chooseUser} />,
+                () => <ChooseUserSheet users={users} onChoose={chooseFromSheet} />,
                 chooseUserTitle,
               );
             }

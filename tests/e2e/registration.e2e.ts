@@ -4,6 +4,7 @@ import { apiOrigin, demo, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LinkingPage } from './pages/linking_page';
+import { MainPage } from './pages/main_page';
 import { RegistrationPage } from './pages/registration_page';
 
 const noAccountsText = 'Лицевые счета для привязки отсутствуют или уже были привязаны';
@@ -203,6 +204,10 @@ describe('registration', () => {
     expect(await events()).toContain('Кнопка Добавить лицевой счет');
     await linking.dialog('Лицевой счет добавлен').getByRole('button', { name: 'Закрыть' }).tap();
     await new AppPage(phone.page).waitForScreen('MainScreen');
+    // The home's start-up fetch brings the linked accounts: a card for each on the main screen.
+    const main = new MainPage(phone.page);
+    await main.card('100200306').waitFor();
+    expect((await main.cardNumbers()).sort()).toEqual(['100200304', '100200305', '100200306']);
     await phone.snap('home');
     expect(await cabinetAccounts(registrable.account, goodPassword)).toEqual([
       '100200304',
