@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, fixedNow, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
+import { storedPlaces } from './pages/device_state';
 import { FirstSliderPage, type SignInWay } from './pages/first_slider_page';
 import { LoginCodePage, type CodeScreen } from './pages/login_code_page';
 import { PinOfferDialog } from './pages/pin_offer_page';
@@ -47,8 +48,15 @@ describe('sign-in by SMS code', () => {
     await phone.snap('phone-typed');
 
     await phone.page.clock.pauseAt(fixedNow.getTime() + 60_000);
+    // While the request runs the screen is busy: the field, the button and the back arrow are inactive.
+    await demo.fault({ path: '/auth/request_code', delayMs: 800, times: 1 });
     await login.sendCodeButton().tap();
+    await login.sendCodeButton().getByRole('progressbar').waitFor();
+    expect(await login.backButton().isEnabled()).toBe(false);
+    expect(await login.contactField().isEnabled()).toBe(false);
+    await phone.snap('sending');
     await login.countdown().waitFor();
+    expect(await login.backButton().isEnabled()).toBe(true);
     expect(await login.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
     expect((await recorded('/auth/request_code'))[0].body).toEqual({
       target: '9161234567',
@@ -151,6 +159,8 @@ describe('sign-in by e-mail code', () => {
 
   it('sends the address as typed, signs in as the only user and makes the short offer', async ({ task }) => {
     const phone = await openPhone(task.name);
+    const consoleLines: string[] = [];
+    phone.page.on('console', (entry) => consoleLines.push(entry.text()));
     const login = await openCodeLogin(phone, 'По адресу электронной почты', 'LoginEmailScreen');
     expect(await login.contactField().inputValue()).toBe('');
     await login.typeContact('ivanov');
@@ -176,6 +186,9 @@ describe('sign-in by e-mail code', () => {
     await phone.page.mouse.click(180, 40);
     await offer.short().waitFor({ state: 'detached' });
     await login.waitForShown();
+    // The code is kept nowhere, in the clear or in the console.
+    expect(await storedPlaces(phone.page, code)).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes(code))).toEqual([]);
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');

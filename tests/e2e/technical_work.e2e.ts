@@ -3,7 +3,7 @@ import { demo, openPhone } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
-import { sampleCustomer } from './sign_in';
+import { sampleCustomer, signedInPhone } from './sign_in';
 
 describe('the technical-work screen', () => {
   beforeEach(() => demo.reset());
@@ -52,5 +52,21 @@ describe('the technical-work screen', () => {
     expect(await demo.requests('/stringresources')).toHaveLength(2);
     expect(await phone.page.locator('[data-screen]').count()).toBe(1);
     await phone.snap('slides-after-recovery');
+  });
+
+  it('brings a signed-in customer home after the authorised client met a 503', async ({ task }) => {
+    const phone = await signedInPhone(task.name);
+    const app = new AppPage(phone.page);
+    await demo.fault({ path: '/accounts', method: 'GET', status: 503, times: 1 });
+    await phone.page.reload();
+    const screen = app.screen('TechnicalWorkScreen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-state')).toBe('true');
+    await phone.snap('technical-work-signed-in');
+    await app.leaveAndComeBack();
+    await app.waitForScreen('MainScreen');
+    expect(await app.selectedTab()).toBe('Главная');
+    expect(await phone.page.locator('[data-screen="TechnicalWorkScreen"]').count()).toBe(0);
+    await phone.snap('home-after-recovery');
   });
 });
