@@ -24,3 +24,9 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// The bill viewer; pdf.js comes with it and with nothing else.
+export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
+  'PDFViewScreen',
+  () => import('./screens/pdf_view_screen'),
+);
