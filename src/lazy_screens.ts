@@ -1,9 +1,12 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
+/** The meters of one service group of an account, and the group's title. */
+type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -15,7 +18,8 @@ export const TechnicalWorkScreen = lazyScreen<TechnicalWorkProps>(
   () => import('./screens/technical_work_screen'),
 );
 
-// The five tabs of the home.
+// The five-tab home (a start without a token never fetches it) and its tabs.
+export const Home = lazyScreen<{ initialTab?: number }>('Home', () => import('./home'));
 export const MainScreen = lazyScreen('MainScreen', () => import('./screens/main_screen'));
 export const ReadingScreen = lazyScreen('ReadingScreen', () => import('./screens/reading_screen'));
 export const CalculationsScreen = lazyScreen(
@@ -24,6 +28,12 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// Meter readings.
+export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
+  'SendReadingsScreen',
+  () => import('./screens/send_readings_screen'),
+);
 
 // The bill viewer; pdf.js comes with it and with nothing else.
 export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(

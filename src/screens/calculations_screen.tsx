@@ -1,9 +1,9 @@
-import { Box, Button, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import arrowDown from '../assets/images/arrow_down.svg';
-import iconArrowUpDown from '../assets/images/icon_arrow_up_down.svg';
 import type { Account, TransactionsResponse } from '../network/models';
 import { UserService } from '../network/services/user_service';
+import { useScreenScale } from '../theme';
 import { useNavigator } from '../platform/navigator_host';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { BillsViewModelImpl } from '../viewmodels/bills_view_model';
@@ -15,11 +15,10 @@ import { customRadioCompanyButton } from '../widgets/custom_radio_button';
 import { infoBanner } from '../widgets/info_banner';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { allContractors, groupCalculations } from '../widgets/model_calculation';
-import { SvgPicture } from '../widgets/svg_picture';
+import { AccountField, showAccountPicker } from '../widgets/account_picker_sheet';
+import { TapField } from '../widgets/tap_field';
 import { lightGreyButton } from '../widgets/styles/buttonStyle';
-import { tapTextFieldGrey } from '../widgets/styles/textfieldStyle';
 import { textStyle } from '../widgets/styles/text_style';
-import { contractRadioButton } from '../widgets/custom_radio_button';
 
 export const calculationsNotFoundText = 'Расчеты не найдены';
 export const calculationsBannerText =
@@ -41,44 +40,11 @@ type Answer =
   | { readonly drawing: string; readonly state: 'answered'; readonly answer: TransactionsResponse }
   | { readonly drawing: string; readonly state: 'failed' };
 
-/** A read-only field that opens a choice when tapped: the kit's tap decoration over a field that takes no typing. */
-function TapField({
-  label,
-  value,
-  icon,
-  onTap,
-}: {
-  label: string;
-  value: string;
-  icon: string;
-  onTap: () => void;
-}) {
-  const decoration = tapTextFieldGrey(label, <SvgPicture src={icon} width={24} height={24} />, false, 24, 24);
-  return (
-    <TextField
-      {...decoration}
-      value={value}
-      fullWidth
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
-      slotProps={{
-        ...decoration.slotProps,
-        input: { ...decoration.slotProps.input, readOnly: true, sx: { cursor: 'pointer' } },
-        htmlInput: { 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-      }}
-    />
-  );
-}
-
 function SheetButton({ caption, onTap }: { caption: string; onTap: () => void }) {
+  const { h } = useScreenScale();
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
-      <Button fullWidth onClick={onTap} sx={{ ...lightGreyButton(), height: '7vh' }}>
+      <Button fullWidth onClick={onTap} sx={{ ...lightGreyButton(), height: h(690 * 0.07) }}>
         {caption}
       </Button>
     </Box>
@@ -115,67 +81,6 @@ function ContractorSheet({
       </Box>
       <SheetButton caption="Сбросить" onTap={() => choose(allContractors)} />
     </Box>
-  );
-}
-
-// TODO replaced by the shared account picker sheet
-function AccountSheet({
-  viewModel,
-  selectedId,
-  onChoose,
-}: {
-  viewModel: AccountsViewModelImpl;
-  selectedId: string;
-  onChoose: (account: Account) => void;
-}) {
-  const navigator = useNavigator();
-  const [streams] = useState(() => ({
-    accounts: viewModel.outputAccounts,
-    auth: viewModel.outputAuthAccount,
-  }));
-  const [accounts, setAccounts] = useState<Account[] | null>(null);
-  const [auth, setAuth] = useState<Account | null>(null);
-  useEffect(() => {
-    const a = streams.accounts.subscribe(setAccounts);
-    const b = streams.auth.subscribe(setAuth);
-    return () => {
-      a.unsubscribe();
-      b.unsubscribe();
-    };
-  }, [streams]);
-  return (
-    <Box>
-      <Box role="radiogroup" aria-label="Лицевой счет" sx={{ height: '70vh', overflowY: 'auto' }}>
-        {accounts?.map((account) => (
-          <Box key={account.uid}>
-            {auth &&
-              contractRadioButton(
-                account.number,
-                account.uid === auth.uid,
-                account.house?.address ?? '',
-                () => {
-                  onChoose(account);
-                  navigator.pop();
-                },
-                account.uid === selectedId,
-              )}
-          </Box>
-        ))}
-      </Box>
-      <SheetButton caption="Закрыть" onTap={() => navigator.pop()} />
-    </Box>
-  );
-}
-
-function showAccountPicker(
-  viewModel: AccountsViewModelImpl,
-  selectedId: string,
-  onChoose: (account: Account) => void,
-): Promise<void> {
-  return LayoutBottomSheet.showModal(
-    true,
-    () => <AccountSheet viewModel={viewModel} selectedId={selectedId} onChoose={onChoose} />,
-    'Выбрать лицевой счет',
   );
 }
 
@@ -258,11 +163,14 @@ export function CalculationsScreen() {
     );
 
   const openAccountSheet = () =>
-    void showAccountPicker(accountsViewModel, held?.id ?? '', (account) => {
-      setHeld({ id: account.uid, number: account.number });
-      setFilter(allContractors);
-      redraw();
-      accountsViewModel.changeCurrentAccount(account.uid);
+    void showAccountPicker({
+      selectedAccountId: held?.id ?? '',
+      onSelected: (account) => {
+        setHeld({ id: account.uid, number: account.number });
+        setFilter(allContractors);
+        redraw();
+        accountsViewModel.changeCurrentAccount(account.uid);
+      },
     });
 
   let monthList: ReactNode;
@@ -318,12 +226,7 @@ export function CalculationsScreen() {
             mb: '16px',
           }}
         >
-          <TapField
-            label="Лицевой счет"
-            value={held?.number ?? ''}
-            icon={iconArrowUpDown}
-            onTap={openAccountSheet}
-          />
+          <AccountField number={held?.number ?? ''} onTap={openAccountSheet} />
           <TapField label="Контрагент" value={filter} icon={arrowDown} onTap={openContractorSheet} />
           {infoBanner(calculationsBannerText)}
         </Box>
