@@ -6,6 +6,10 @@ import { pageRoute, type NavigatorState } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import * as toast from './platform/toast';
 import { NavigatorKey } from './platform/navigator';
+import { withTestStore } from './test_support/test_store';
+
+// The tabs' screens read the store when they are made.
+withTestStore();
 
 let now = 0;
 let exit: ReturnType<typeof vi.spyOn>;
@@ -44,7 +48,8 @@ describe('Home', () => {
     mountHome(1);
     expect(await screen.findByText('ReadingScreen')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
-    expect(await screen.findByText('CalculationsScreen')).toBeTruthy();
+    // The tab's screen module is compiled on its first import here, which takes a while.
+    expect(await screen.findByRole('heading', { name: 'Расчёты' }, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText('ReadingScreen')).toBeNull();
   });
 

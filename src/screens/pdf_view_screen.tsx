@@ -157,7 +157,10 @@ function PdfDocumentView({ path, label }: { path: string; label: string }) {
 export function PDFViewScreen({ path, title }: { path: string; title: string }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}>
+    <Box
+      data-screen="PDFViewScreen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}
+    >
       <Box
         component="header"
         sx={{
