@@ -1,6 +1,7 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { AuthSettingsService } from './network/services/auth_settings_service';
 import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
@@ -28,6 +29,28 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// Getting in: the sign-in screens, registration, password restore and the PIN setup that a sign-in offers.
+type SetPinCodeProps = { isChange: boolean; authSettingsService: AuthSettingsService };
+
+export const LoginContractScreen = lazyScreen(
+  'LoginContractScreen',
+  () => import('./screens/login_contract_screen'),
+);
+export const LoginSMSScreen = lazyScreen('LoginSMSScreen', () => import('./screens/login_sms_screen'));
+export const LoginEmailScreen = lazyScreen('LoginEmailScreen', () => import('./screens/login_email_screen'));
+export const RegistrationScreen = lazyScreen(
+  'RegistrationScreen',
+  () => import('./screens/registration_screen'),
+);
+export const RestorePasswordScreen = lazyScreen(
+  'RestorePasswordScreen',
+  () => import('./screens/restore_password_screen'),
+);
+export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
+  'SetPinCodeScreen',
+  () => import('./screens/set_pin_code_screen'),
+);
 
 // Meter readings.
 export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
