@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { AppPage } from './app_page';
 
 /** The accruals tab as the customer sees it: the two pickers, the month cards and the two sheets. */
 export class CalculationsPage {
@@ -6,6 +7,27 @@ export class CalculationsPage {
 
   title(): Locator {
     return this.page.getByRole('heading', { name: 'Расчёты', exact: true });
+  }
+
+  /**
+   * Opens the tab from the home and waits until it shows an account. The tab takes the account the app holds
+   * when it opens; on a phone that holds none yet (nothing has fetched the accounts before), its own refresh
+   * stores them and the next visit shows them, as a customer who comes back to the tab sees.
+   */
+  async open(): Promise<void> {
+    const app = new AppPage(this.page);
+    for (let visit = 0; visit < 5; visit++) {
+      await app.tapTab('Расчёты');
+      await this.title().waitFor();
+      await this.page.waitForFunction(
+        () =>
+          document.querySelector('[data-calculation-month]') !== null ||
+          document.body.innerText.includes('Расчеты не найдены'),
+      );
+      if ((await this.accountField().inputValue()) !== '') return;
+      await app.tapTab('Главная');
+    }
+    throw new Error('The accruals tab never showed an account');
   }
 
   accountField(): Locator {
