@@ -10,7 +10,7 @@ import { BillsViewModelImpl } from '../viewmodels/bills_view_model';
 import { useViewModel } from '../viewmodels/use_view_model';
 import { fixedNumberText } from '../widgets/amount_text';
 import { billTitle } from '../widgets/bill_document';
-import { calculationItem } from '../widgets/calculation_item';
+import { calculationItem, whiteCard } from '../widgets/calculation_item';
 import { customRadioCompanyButton } from '../widgets/custom_radio_button';
 import { infoBanner } from '../widgets/info_banner';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
@@ -215,17 +215,7 @@ export function CalculationsScreen() {
         Расчёты
       </Box>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: '16px', pb: '16px' }}>
-        <Box
-          sx={{
-            backgroundColor: '#ffffff',
-            borderRadius: '16px',
-            padding: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
-            mb: '16px',
-          }}
-        >
+        <Box sx={{ ...whiteCard(16), mb: '16px' }}>
           <AccountField number={held?.number ?? ''} onTap={openAccountSheet} />
           <TapField label="Контрагент" value={filter} icon={arrowDown} onTap={openContractorSheet} />
           {infoBanner(calculationsBannerText)}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
+import type { CSSObject } from '@mui/material/styles';
 import downloadIconBlue from '../assets/images/download_icon_blue.svg';
 import type { Bill } from '../network/models';
 import { useNavigator } from '../platform/navigator_host';
@@ -8,6 +9,18 @@ import type { modelCalculation } from './model_calculation';
 import { openBill } from './open_bill';
 import { SvgPicture } from './svg_picture';
 import { dividerColour, linkBlue, secondaryTextGrey, textStyle } from './styles/text_style';
+
+/** The white rounded cards of the accruals tab, their content in a column `gap` apart. */
+export function whiteCard(gap: number): CSSObject {
+  return {
+    backgroundColor: '#ffffff',
+    borderRadius: '16px',
+    padding: '16px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: `${gap}px`,
+  };
+}
 
 const accrualRed = '#e53935';
 const paymentGreen = '#2e9d4f';
@@ -47,19 +60,7 @@ export function calculationItem(
   bill: Bill,
 ): ReactElement {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      data-calculation-month=""
-      sx={{
-        backgroundColor: '#ffffff',
-        borderRadius: '16px',
-        padding: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
+    <Box component="section" aria-label={title} data-calculation-month="" sx={whiteCard(12)}>
       <Box component="h3" sx={{ ...textStyle(16, 500), margin: 0, textAlign: 'left' }}>
         {title}
       </Box>
