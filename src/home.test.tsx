@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalculationsScreen } from './lazy_screens';
 import { Home, exitHint } from './home';
 import { appLifecycle } from './platform/app_lifecycle';
 import { pageRoute, type NavigatorState } from './platform/navigator';
@@ -10,6 +11,9 @@ import { withTestStore } from './test_support/test_store';
 
 // The tabs' screens read the store when they are made.
 withTestStore();
+
+// A built tab's module (with the UI kit it draws) is compiled on its first import, which takes a while here.
+beforeAll(() => CalculationsScreen.preload(), 60_000);
 
 let now = 0;
 let exit: ReturnType<typeof vi.spyOn>;
@@ -48,8 +52,7 @@ describe('Home', () => {
     mountHome(1);
     expect(await screen.findByText('ReadingScreen')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
-    // The tab's screen module is compiled on its first import here, which takes a while.
-    expect(await screen.findByRole('heading', { name: 'Расчёты' }, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
     expect(screen.queryByText('ReadingScreen')).toBeNull();
   });
 
