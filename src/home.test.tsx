@@ -49,11 +49,11 @@ const back = async (navigator: NavigatorState) => {
 
 describe('Home', () => {
   it('opens on its initial tab and makes the chosen tab current', async () => {
-    mountHome(1);
-    expect(await screen.findByText('ReadingScreen')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
+    mountHome(2);
     expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
-    expect(screen.queryByText('ReadingScreen')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Обращения' }));
+    expect(await screen.findByText('SupportScreen')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Расчёты' })).toBeNull();
   });
 
   it('goes to tab 0 on back from another tab, with no hint', async () => {

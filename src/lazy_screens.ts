@@ -75,6 +75,10 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
 export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),

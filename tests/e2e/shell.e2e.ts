@@ -147,7 +147,9 @@ describe('the home', () => {
   beforeEach(() => demo.reset());
 
   it('builds the screen of a tab afresh each time the tab is chosen', async ({ task }) => {
-    const { phone, app } = await signedInHome(task);
+    // The readings tab asks the server for the meters, so this phone signs in for real.
+    const phone = await signedInPhone(task.name);
+    const app = new AppPage(phone.page);
     await app.tapTab('Показания');
     await app.waitForScreen('ReadingScreen');
     expect(await app.selectedTab()).toBe('Показания');
