@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalculationsScreen } from './lazy_screens';
+import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { Home, exitHint } from './home';
 import { appLifecycle } from './platform/app_lifecycle';
 import { pageRoute, type NavigatorState } from './platform/navigator';
@@ -12,8 +12,12 @@ import { withTestStore } from './test_support/test_store';
 // The tabs' screens read the store when they are made.
 withTestStore();
 
-// A built tab's module (with the UI kit it draws) is compiled on its first import, which takes a while here.
-beforeAll(() => CalculationsScreen.preload(), 60_000);
+// The tabs' modules (with the UI kit they draw) are compiled on their first import, which takes a while here.
+beforeAll(async () => {
+  for (const tab of [MainScreen, ReadingScreen, CalculationsScreen, SupportScreen, OfficesScreen]) {
+    await tab.preload();
+  }
+}, 120_000);
 
 let now = 0;
 let exit: ReturnType<typeof vi.spyOn>;
