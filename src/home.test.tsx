@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { Home, exitHint } from './home';
 import { appLifecycle } from './platform/app_lifecycle';
 import { pageRoute, type NavigatorState } from './platform/navigator';
@@ -8,16 +7,22 @@ import { NavigatorHost } from './platform/navigator_host';
 import * as toast from './platform/toast';
 import { NavigatorKey } from './platform/navigator';
 import { withTestStore } from './test_support/test_store';
+import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 
-// The tabs' screens read the store when they are made.
+// The tabs read the store when they are made; their code (a large module graph for the test's bundler) is
+// fetched once before the tests, as the home preloads it in the app.
 withTestStore();
-
-// The tabs' modules (with the UI kit they draw) are compiled on their first import, which takes a while here.
 beforeAll(async () => {
   for (const tab of [MainScreen, ReadingScreen, CalculationsScreen, SupportScreen, OfficesScreen]) {
     await tab.preload();
   }
 }, 120_000);
+
+/** Waits for the main tab's screen (its requests fail here: no server answers, so it shows its placeholders). */
+const mainTabShown = () =>
+  waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
 
 let now = 0;
 let exit: ReturnType<typeof vi.spyOn>;
@@ -63,7 +68,7 @@ describe('Home', () => {
   it('goes to tab 0 on back from another tab, with no hint', async () => {
     const navigator = mountHome(3);
     await back(navigator);
-    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    await mainTabShown();
     expect(shown).not.toHaveBeenCalled();
     expect(exit).not.toHaveBeenCalled();
   });
@@ -92,6 +97,6 @@ describe('Home', () => {
     await back(navigator);
     await back(navigator);
     expect(navigator.routes).toHaveLength(2);
-    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    await mainTabShown();
   });
 });

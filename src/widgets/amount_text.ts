@@ -1,10 +1,15 @@
 /**
- * A number as the phone's original platform prints a real number: the shortest decimal form that reads back as
- * the same value, always with a fractional part (1500 → "1500.0", 1234.5 → "1234.5"); no rounding.
+ * A real number as the app's amounts print it: the shortest decimal text that reads back as the same number,
+ * with ".0" added to a whole number ("1500.0", "-250.5", "0.06"); no rounding.
  */
-export function realNumberText(value: number): string {
+export function doubleText(value: number): string {
   const text = String(value);
   return /[.eE]|[a-zA-Z]/.test(text) ? text : `${text}.0`;
+}
+
+/** An amount of the main screen: the number with a comma in place of the point, then " ₽" ("1500,5 ₽"). */
+export function rubleAmount(value: number): string {
+  return `${doubleText(value).replaceAll('.', ',')} ₽`;
 }
 
 /** A number with exactly `digits` decimals and a point (1234.5 with 2 → "1234.50"). */
@@ -12,7 +17,7 @@ export function fixedNumberText(value: number, digits: number): string {
   return value.toFixed(digits);
 }
 
-/** An amount in roubles: the number's text followed by " ₽". */
+/** An amount in roubles as the accruals tab writes it: the number's text followed by " ₽". */
 export function roubles(text: string): string {
   return `${text} ₽`;
 }

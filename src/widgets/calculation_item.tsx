@@ -4,7 +4,7 @@ import type { CSSObject } from '@mui/material/styles';
 import downloadIconBlue from '../assets/images/download_icon_blue.svg';
 import type { Bill } from '../network/models';
 import { useNavigator } from '../platform/navigator_host';
-import { realNumberText, roubles } from './amount_text';
+import { doubleText, roubles } from './amount_text';
 import type { modelCalculation } from './model_calculation';
 import { openBill } from './open_bill';
 import { SvgPicture } from './svg_picture';
@@ -99,8 +99,8 @@ export function calculationCompanyItem(name: string, accrual: number, payment: n
       }}
     >
       <Box sx={textStyle(14, 500)}>{name}</Box>
-      {amountLine('Начислено', roubles(realNumberText(accrual)), undefined, secondaryTextGrey)}
-      {amountLine('Оплачено', roubles(realNumberText(payment)), undefined, secondaryTextGrey)}
+      {amountLine('Начислено', roubles(doubleText(accrual)), undefined, secondaryTextGrey)}
+      {amountLine('Оплачено', roubles(doubleText(payment)), undefined, secondaryTextGrey)}
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionsResponse } from '../network/models';
-import { fixedNumberText, realNumberText } from './amount_text';
+import { fixedNumberText, doubleText } from './amount_text';
 import { allContractors, groupCalculations } from './model_calculation';
 
 type Month = { date: string; accrual?: number; payment?: number };
@@ -103,7 +103,7 @@ describe('amounts as the tab writes them', () => {
     [-12.75, '-12.75', '-12.75'],
     [1e21, '1e+21', '1e+21'],
   ])('%s is written %s in a row and %s as a total', (value, row, total) => {
-    expect(realNumberText(value)).toBe(row);
+    expect(doubleText(value)).toBe(row);
     expect(fixedNumberText(value, 2)).toBe(total);
   });
 });

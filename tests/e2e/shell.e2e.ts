@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone, type Phone } from './harness';
+import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
 import { signedInPhone } from './sign_in';
 
 const exitHint = 'Для выхода нажмитие еще раз';
 
-// Signed in through the real screens: the tabs' screens talk to the demo server, which knows the token.
 async function signedInHome(task: { name: string }): Promise<{ phone: Phone; app: AppPage }> {
-  const phone = await signedInPhone(task.name);
-  return { phone, app: new AppPage(phone.page) };
+  const phone = await openPhone(task.name);
+  await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
+  const app = new AppPage(phone.page);
+  await app.open();
+  await app.waitForScreen('MainScreen');
+  return { phone, app };
 }
 
 describe('the start of the app', () => {
@@ -51,7 +54,7 @@ describe('the start of the app', () => {
   }) => {
     const phone = await openPhone(task.name);
     const device = new DeviceState(phone.page);
-    await device.set({ oldToken: 'old-token' });
+    await device.set({ oldToken: await sampleAccessToken() });
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');

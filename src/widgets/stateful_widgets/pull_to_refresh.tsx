@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
 
@@ -6,8 +6,8 @@ import type { CSSObject } from '@mui/material/styles';
 export const pullDistance = 64;
 
 /**
- * A scrolling area whose content, pulled down from its top by touch, calls `onRefresh` once the pull reaches
- * `pullDistance`; the indicator follows the finger and goes when it is lifted. `onRefresh` may return a
+ * A scrolling area whose content, pulled down from its top by touch (or with a mouse), calls `onRefresh` once the
+ * pull reaches `pullDistance`; the indicator follows the finger and goes when it is lifted. `onRefresh` may return a
  * promise: the indicator then stays until it settles.
  */
 export function PullToRefresh({
@@ -22,12 +22,33 @@ export function PullToRefresh({
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
+  // The distance as the handlers last saw it: several events may come before the next drawing.
+  const distance = useRef(0);
+  const pullTo = (value: number) => {
+    distance.current = value;
+    setPulled(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
-  const release = () => {
-    const reached = pulled >= pullDistance;
+  const begin = (y: number) => {
+    start.current = (area.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const follow = (y: number) => {
+    if (start.current === null) return;
+    pullTo(Math.max(0, y - start.current));
+  };
+  const cancel = () => {
     start.current = null;
-    setPulled(0);
+    pullTo(0);
+  };
+  // A finger is followed through touch events, which go on while the page itself scrolls; a mouse through
+  // pointer events.
+  const mouse = (event: PointerEvent) => event.pointerType === 'mouse';
+
+  const release = () => {
+    const reached = start.current !== null && distance.current >= pullDistance;
+    start.current = null;
+    pullTo(0);
     if (!reached || refreshing) return;
     const outcome = onRefresh();
     if (outcome instanceof Promise) {
@@ -41,18 +62,13 @@ export function PullToRefresh({
     <Box
       ref={area}
       data-pull-to-refresh=""
-      onTouchStart={(event) => {
-        start.current = (area.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-      }}
-      onTouchMove={(event) => {
-        if (start.current === null) return;
-        setPulled(Math.max(0, event.touches[0].clientY - start.current));
-      }}
+      onTouchStart={(event) => begin(event.touches[0].clientY)}
+      onTouchMove={(event) => follow(event.touches[0].clientY)}
       onTouchEnd={release}
-      onTouchCancel={() => {
-        start.current = null;
-        setPulled(0);
-      }}
+      onTouchCancel={cancel}
+      onPointerDown={(event) => mouse(event) && begin(event.clientY)}
+      onPointerMove={(event) => mouse(event) && follow(event.clientY)}
+      onPointerUp={(event) => mouse(event) && release()}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', ...sx }}
     >
       {shown > 0 && (
