@@ -6,6 +6,7 @@ import { CalculationsPage, PdfViewPage } from './pages/calculations_page';
 import { signedInPhone } from './sign_in';
 
 const flat = { id: 'acc-1001', number: '100200300' };
+const dacha = { id: 'acc-1002', number: '100200301' };
 const months = ['ноябрь 2026', 'октябрь 2026', 'сентябрь 2026', 'август 2026', 'июль 2026'];
 
 /** Lets the page run the tasks already queued (network callbacks, React's rendering). */
@@ -36,11 +37,13 @@ const accountIdsAsked = async () =>
 describe('the accruals tab', () => {
   beforeEach(() => demo.reset());
 
-  it('shows one card per bill and narrows it to one contractor until "Сбросить"', async ({ task }) => {
+  it('shows one card per bill, narrows it to a contractor and follows the account chosen in its sheet', async ({
+    task,
+  }) => {
     const phone = await signedInPhone(task.name);
     const tab = new CalculationsPage(phone.page);
     await tab.open();
-    expect(await tab.accountField().inputValue()).toBe(flat.number);
+    await tab.showAccount(flat.number);
     expect(await tab.contractorField().inputValue()).toBe('Все');
     await tab.month('ноябрь 2026').waitFor();
     expect(await tab.monthTitles()).toEqual(months);
@@ -77,8 +80,38 @@ describe('the accruals tab', () => {
     await tab.month('ноябрь 2026').waitFor();
     expect(await tab.totals('ноябрь 2026')).toEqual({ accrued: '6063.05 ₽', paid: '4614.45 ₽' });
 
-    // Every request named the account shown; none went out before it was read.
-    expect(new Set(await accountIdsAsked())).toEqual(new Set([flat.id]));
+    await tab.contractorField().tap();
+    await tab.sheet('Контрагент').getByRole('radio', { name: 'ООО «ДОЛМ»' }).tap();
+    await tab.month('ноябрь 2026').waitFor();
+    await tab.accountField().tap();
+    const accountSheet = tab.sheet('Выбрать лицевой счет');
+    expect(await accountSheet.getByRole('radio').allTextContents()).toEqual([
+      expect.stringMatching(/^100200300Основной счет/),
+      expect.stringMatching(/^100200301Дополнительный счет/),
+    ]);
+    expect(await accountSheet.getByRole('radio', { name: flat.number }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await phone.snap('account-sheet');
+    await accountSheet.getByRole('radio', { name: dacha.number }).tap();
+    await accountSheet.waitFor({ state: 'detached' });
+    expect(await tab.accountField().inputValue()).toBe(dacha.number);
+    expect(await tab.contractorField().inputValue()).toBe('Все');
+    await tab.month('ноябрь 2026').waitFor();
+    await phone.snap('dacha');
+
+    // Every request named a known account (none went out before the account was read), the last the dacha.
+    const asked = await accountIdsAsked();
+    expect(new Set(asked)).toEqual(new Set([flat.id, dacha.id]));
+    expect(asked.at(-1)).toBe(dacha.id);
+
+    // The choice is the app's current account: the main screen shows it, and a new visit of the tab starts from it.
+    await tab.chooseAccount(flat.number);
+    await new AppPage(phone.page).tapTab('Главная');
+    await phone.page.getByText('Платёжный документ').waitFor();
+    await phone.snap('main-screen-follows');
+    await tab.open();
+    expect(await tab.accountField().inputValue()).toBe(flat.number);
   });
 
   it('shows only the latest answer: a slow first answer arriving after a faster second one is dropped', async ({
@@ -87,6 +120,7 @@ describe('the accruals tab', () => {
     const phone = await signedInPhone(task.name);
     const tab = new CalculationsPage(phone.page);
     await tab.open();
+    await tab.showAccount(flat.number);
     await tab.month('ноябрь 2026').waitFor();
     let answered = 0;
     phone.page.on('requestfinished', (request) => {
@@ -123,8 +157,8 @@ describe('the accruals tab', () => {
       status: 400,
       body: { code: 'X', message: 'Нет' },
     });
-    await new AppPage(phone.page).tapTab('Главная');
-    await tab.open();
+    // Choosing the account again asks for its accruals again.
+    await tab.chooseAccount(flat.number);
     await tab.notFound().waitFor();
     expect(await tab.months().count()).toBe(0);
     // No dialog: the failure shows as the tab's own text only.
@@ -146,6 +180,7 @@ describe('the bill viewer', () => {
     });
     const tab = new CalculationsPage(phone.page);
     await tab.open();
+    await tab.showAccount(flat.number);
     await tab.month('октябрь 2026').waitFor();
     const pdfCode = () => scripts.filter((path) => /pdf/i.test(path));
     expect(pdfCode()).toEqual([]);
@@ -172,6 +207,16 @@ describe('the bill viewer', () => {
 
     await viewer.back().tap();
     await tab.month('октябрь 2026').waitFor();
+
+    // The main screen's bill button opens the same viewer for the account's last bill, saved under its month.
+    await tab.chooseAccount(flat.number);
+    await new AppPage(phone.page).tapTab('Главная');
+    await phone.page.getByRole('button', { name: 'Платёжный документ' }).tap();
+    await viewer.document('ноябрь 2026').waitFor();
+    await phone.page.locator('canvas[data-page="1"][data-drawn="drawn"]').waitFor();
+    const fromMain = phone.page.waitForEvent('download');
+    await viewer.downloadButton().tap();
+    expect((await fromMain).suggestedFilename()).toBe('ноябрь 2026.pdf');
   });
 
   it.for<[string, { status: number; body: unknown }]>([
@@ -181,6 +226,7 @@ describe('the bill viewer', () => {
     const phone = await signedInPhone(task.name);
     const tab = new CalculationsPage(phone.page);
     await tab.open();
+    await tab.showAccount(flat.number);
     await tab.openBill('ноябрь 2026');
     const viewer = new PdfViewPage(phone.page);
     await phone.page.locator('canvas[data-page="1"][data-drawn="drawn"]').waitFor();

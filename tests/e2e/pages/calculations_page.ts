@@ -103,6 +103,11 @@ export class CalculationsPage {
     return this.sheet('Контрагент').getByRole('radio').allTextContents();
   }
 
+  /** Makes the tab show the account of that number, choosing it in the account sheet when another is shown. */
+  async showAccount(number: string): Promise<void> {
+    if ((await this.accountField().inputValue()) !== number) await this.chooseAccount(number);
+  }
+
   async chooseAccount(number: string): Promise<void> {
     await this.accountField().tap();
     await this.sheet('Выбрать лицевой счет').getByRole('radio', { name: number }).tap();
