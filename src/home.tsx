@@ -15,6 +15,7 @@ import readingIconSelected from './assets/menu/reading_icon_selected.svg';
 import { appLifecycle } from './platform/app_lifecycle';
 import { useWillPop } from './platform/navigator_host';
 import { showToast } from './platform/toast';
+import { noteHomeShown } from './constants';
 import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { useScreenScale } from './theme';
 
@@ -54,6 +55,7 @@ export const exitHint = 'Для выхода нажмитие еще раз';
 export function Home({ initialTab = 0 }: { initialTab?: number }) {
   const [tab, setTab] = useState(initialTab);
   const lastBackPress = useRef<number | null>(null);
+  useEffect(() => noteHomeShown(), []);
   const { w, h, sp } = useScreenScale();
   const [screens] = useState<readonly ReactNode[]>(() => [
     <MainScreen key="main" />,
