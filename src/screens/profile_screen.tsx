@@ -267,7 +267,14 @@ export function ProfileScreen() {
   useEffect(() => {
     profileViewModel.init().catch(() => {});
     accountsViewModel.init().catch(() => {});
-    setVersionText(appLifecycle.version);
+    // The platform tells the version when asked; until then the row says it is not known.
+    let shown = true;
+    void Promise.resolve(appLifecycle.version).then((versionName) => {
+      if (shown) setVersionText(versionName);
+    });
+    return () => {
+      shown = false;
+    };
   }, [profileViewModel, accountsViewModel]);
 
   const user = profileOutputs.user.value;
