@@ -1,9 +1,12 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { AuthSettingsService } from './network/services/auth_settings_service';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
+/** `isChange`: opened from the security settings; off for the first PIN after a sign-in. */
+type SetPinCodeProps = { isChange: boolean; authSettingsService?: AuthSettingsService };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -25,3 +28,13 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// The PIN lock and the security settings.
+export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
+  'SetPinCodeScreen',
+  () => import('./screens/set_pin_code_screen'),
+);
+export const SecuritySettingScreen = lazyScreen(
+  'SecuritySettingScreen',
+  () => import('./screens/security_setting_screen'),
+);
