@@ -1,12 +1,15 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { Device } from './network/models/device';
 import type { AuthSettingsService } from './network/services/auth_settings_service';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
 /** `isChange`: opened from the security settings; off for the first PIN after a sign-in. */
 type SetPinCodeProps = { isChange: boolean; authSettingsService?: AuthSettingsService };
+/** The meters of one service group of an account, and the group's title. */
+type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -37,4 +40,10 @@ export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
 export const SecuritySettingScreen = lazyScreen(
   'SecuritySettingScreen',
   () => import('./screens/security_setting_screen'),
+);
+
+// Meter readings.
+export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
+  'SendReadingsScreen',
+  () => import('./screens/send_readings_screen'),
 );

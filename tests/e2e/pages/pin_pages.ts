@@ -61,7 +61,9 @@ export class PinCodeScreenPage {
   }
 
   dialogButton(caption: string): Locator {
-    return this.page.locator('[data-layout-alert-dialog]').getByRole('button', { name: caption, exact: true });
+    return this.page
+      .locator('[data-layout-alert-dialog]')
+      .getByRole('button', { name: caption, exact: true });
   }
 }
 
