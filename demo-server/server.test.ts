@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer } from './server';
 import { defaultSettings } from './state';
-import { api, errorOf, testDemoServer } from './testing';
+import { api, errorOf, form, testDemoServer } from './testing';
 import { redactedAuthorization, redactedPassword } from './redact';
 
 const app = buildDemoServer({ control: true });
@@ -10,6 +10,32 @@ afterAll(() => app.close());
 describe('demo server', () => {
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('knows a kept session again after a reset when a test asks, without giving its tokens out', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: api('auth/login'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ account: '100200300', password: 'Demo-2026!' }),
+    });
+    const token = signIn.json<{ access_token: string }>().access_token;
+    const userInfo = () =>
+      app.inject({ method: 'GET', url: api('user/info'), headers: { authorization: `Bearer ${token}` } });
+    const kept = await app.inject({ method: 'POST', url: '/__demo/sessions/keep', payload: {} });
+    expect(kept.body).not.toContain(token);
+    const { name } = kept.json<{ name: string }>();
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await userInfo()).statusCode).toBe(401);
+    const restored = await app.inject({ method: 'POST', url: '/__demo/sessions/restore', payload: { name } });
+    expect(restored.statusCode).toBe(200);
+    expect((await userInfo()).statusCode).toBe(200);
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/__demo/sessions/restore',
+      payload: { name: 'sessions-99' },
+    });
+    expect(unknown.statusCode).toBe(400);
   });
 
   it('serves the string resources under the API path', async () => {

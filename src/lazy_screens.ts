@@ -32,6 +32,22 @@ export const CalculationsScreen = lazyScreen(
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
 
+// Getting in: the sign-in screens, registration and password restore.
+export const LoginContractScreen = lazyScreen(
+  'LoginContractScreen',
+  () => import('./screens/login_contract_screen'),
+);
+export const LoginSMSScreen = lazyScreen('LoginSMSScreen', () => import('./screens/login_sms_screen'));
+export const LoginEmailScreen = lazyScreen('LoginEmailScreen', () => import('./screens/login_email_screen'));
+export const RegistrationScreen = lazyScreen(
+  'RegistrationScreen',
+  () => import('./screens/registration_screen'),
+);
+export const RestorePasswordScreen = lazyScreen(
+  'RestorePasswordScreen',
+  () => import('./screens/restore_password_screen'),
+);
+
 // The PIN lock and the security settings.
 export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',

@@ -88,6 +88,17 @@ export function registerControlRoutes(control: FastifyInstance, state: DemoState
     return { ok: true };
   });
 
+  // A browser test signs in once through the app and has the server know that sign-in again after the
+  // resets of its later tests: the tokens are kept on the server under a name, and only the name is given.
+  control.post('/sessions/keep', async () => ({ name: state.keepSessions() }));
+  control.post<{ Body: { name?: unknown } }>('/sessions/restore', async (request) => {
+    const name = request.body?.name;
+    if (typeof name !== 'string' || !state.restoreSessions(name)) {
+      throw controlError('UnknownSessions', 'no sessions are kept under that name');
+    }
+    return { ok: true };
+  });
+
   control.get('/codes', async () => state.sentCodes);
   control.get('/codes/last', async () => {
     const last = state.sentCodes.at(-1);

@@ -12,9 +12,9 @@ export class AppPage {
     await this.page.goto(`${appOrigin()}/`);
   }
 
-  /** The stand-in of a screen, by the name it shows. */
+  /** A screen, by its name (stand-ins show it, real screens carry it on their page). */
   screen(name: string): Locator {
-    return this.page.getByText(name, { exact: true });
+    return this.page.locator(`[data-screen="${name}"]`);
   }
 
   async waitForScreen(name: string): Promise<void> {
