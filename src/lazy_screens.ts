@@ -32,6 +32,17 @@ export const CalculationsScreen = lazyScreen(
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
 
+// The personal accounts and the profile.
+export const SelectAccountScreen = lazyScreen(
+  'SelectAccountScreen',
+  () => import('./screens/select_account_screen'),
+);
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
+export const NotificationSettingScreen = lazyScreen(
+  'NotificationSettingScreen',
+  () => import('./screens/notification_setting_screen'),
+);
+
 // Getting in: the sign-in screens, registration and password restore.
 export const LoginContractScreen = lazyScreen(
   'LoginContractScreen',
@@ -57,9 +68,17 @@ export const SecuritySettingScreen = lazyScreen(
   'SecuritySettingScreen',
   () => import('./screens/security_setting_screen'),
 );
+export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
+  'AccountsRegistrationLinkingBottomSheet',
+  () => import('./screens/accounts_registration_linking_bottom_sheet'),
+);
 
 // Meter readings.
 export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
+);
+export const NotificationScreen = lazyScreen(
+  'NotificationScreen',
+  () => import('./screens/notification_screen'),
 );

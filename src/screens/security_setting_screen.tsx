@@ -104,7 +104,7 @@ function PasswordSheet({ form, onSave }: { form: PasswordForm; onSave: () => voi
         value={state.newPassword}
         onChange={(text) => form.typeNewPassword(text)}
         shown={state.shown}
-        onToggleShown={() => form.toggleShown()}
+        onToggle={() => form.toggleShown()}
       />
       <Box sx={{ mt: '12px' }}>
         <PasswordField
@@ -112,7 +112,7 @@ function PasswordSheet({ form, onSave }: { form: PasswordForm; onSave: () => voi
           value={state.repeat}
           onChange={(text) => form.typeRepeat(text)}
           shown={state.shown}
-          onToggleShown={() => form.toggleShown()}
+          onToggle={() => form.toggleShown()}
         />
       </Box>
       {state.validatorMessage !== null && (

@@ -5,33 +5,29 @@ import { corpTextFieldPassword } from './styles/textfieldStyle';
 import { SvgPicture } from './svg_picture';
 
 /**
- * A one-line password field in the kit's password style: its characters hidden as dots unless `shown`, and at
- * its end the grey eye (open while shown, crossed out while hidden) that calls `onToggleShown`.
+ * A password field with the eye at its end: while `shown` is off the text is masked with "•" and the eye is
+ * crossed out; the eye calls `onToggle`, so that two fields can share one flag.
  */
 export function PasswordField({
   label,
   value,
   onChange,
   shown,
-  onToggleShown,
+  onToggle,
   autoComplete = 'new-password',
 }: {
   label: string;
   value: string;
-  onChange: (value: string) => void;
+  onChange: (text: string) => void;
   shown: boolean;
-  onToggleShown: () => void;
+  onToggle: () => void;
   autoComplete?: string;
 }) {
   return (
     <TextField
       {...corpTextFieldPassword(
         label,
-        <IconButton
-          aria-label={shown ? 'Скрыть пароль' : 'Показать пароль'}
-          onClick={onToggleShown}
-          edge="end"
-        >
+        <IconButton aria-label={shown ? 'Скрыть пароль' : 'Показать пароль'} onClick={onToggle} edge="end">
           <SvgPicture src={shown ? eyeIcon : eyeOffIcon} width={24} height={24} />
         </IconButton>,
       )}
