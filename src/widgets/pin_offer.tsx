@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { Box, Button } from '@mui/material';
 import exitImage from '../assets/images/exit_image.png';
-import { Home, SetPinCodeScreen } from '../lazy_screens';
+import { SetPinCodeScreen } from '../lazy_screens';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame, DialogTextButton } from './alertDefault';
+import { replaceStackWithHome } from './home_route';
 import { LayoutAlertDialog } from './layout_alert_dialog';
 import { goToMain } from './main_route';
 import { orangeButton } from './styles/buttonStyle';
@@ -34,10 +35,7 @@ function declineOffer(navigator: NavigatorState, decline: PinOfferDecline): void
     goToMain(navigator);
     return;
   }
-  void navigator.pushAndRemoveUntil(
-    AppRouter.buildMainRoute(() => createElement(Home, { initialTab: 0 })),
-    () => false,
-  );
+  replaceStackWithHome(navigator, 0);
 }
 
 const offerText = 'Увеличьте безопасность учетной записи и скорость работы, используя код безопасность';
