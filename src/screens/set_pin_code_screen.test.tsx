@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from '../flavor_settings';
@@ -67,8 +67,10 @@ async function type(code: string) {
   }
 }
 
+// Checking and storing a PIN derive a key on purpose slowly, the more so on a busy machine.
+const slow = { timeout: 10_000 };
 const sameWords = (a: string, b: string) => a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' ');
-const title = (text: string) => screen.findByRole('heading', { name: (name) => sameWords(name, text) });
+const title = (text: string) => screen.findByRole('heading', { name: (name) => sameWords(name, text) }, slow);
 
 describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
   it('first PIN: a repeat that differs says so and empties the repeat; the same repeat saves a check value', async () => {
@@ -77,14 +79,14 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     await type('13579');
     await title(confirmPinTitle);
     await type('13570');
-    await screen.findByText(pinMismatchText);
+    await screen.findByText(pinMismatchText, {}, slow);
     await userEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
     expect(screen.queryByText(pinMismatchText)).toBeNull();
     expect(screen.getByRole('img', { name: 'Введено цифр: 0 из 5' })).toBeTruthy();
     expect(storedRow()?.enabledPassword ?? false).toBe(false);
 
     await type('13579');
-    await screen.findByText(pinSavedText);
+    await screen.findByText(pinSavedText, {}, slow);
     const row = storedRow()!;
     expect(row.enabledPassword).toBe(true);
     expect(row.codePassword).toMatch(/^pbkdf2-sha256\$/);
@@ -93,7 +95,7 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
 
     // No fingerprint on this device: "Далее" goes home.
     await userEvent.click(screen.getByRole('button', { name: 'Далее' }));
-    await screen.findByText('Главная');
+    await screen.findByText('Главная', {}, slow);
     expect(screen.queryByText(confirmPinTitle)).toBeNull();
   });
 
@@ -104,7 +106,7 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     await type('24680');
     await title(confirmPinTitle);
     await type('24680');
-    await screen.findByText(pinNotSavedText);
+    await screen.findByText(pinNotSavedText, {}, slow);
     expect(screen.queryByText(pinSavedText)).toBeNull();
     expect(storedRow()?.enabledPassword ?? false).toBe(false);
     expect(storedRow()?.codePassword ?? '').toBe('');
@@ -115,19 +117,20 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     await service.setPassword('11111');
     service.togglePassword(true);
     service.toggleBiometric(true);
-    open(true);
+    const navigator = open(true);
 
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await type('22222');
-      await screen.findByText('Неверный пароль');
+      await screen.findByText('Неверный пароль', {}, slow);
       await userEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
     }
     await type('11111');
     await title(newPinChangeTitle);
-    await userEvent.click(await screen.findByRole('button', { name: 'ОТКЛЮЧИТЬ PIN-КОД' }));
-    await screen.findByText(/Вы уверены, что хотите/);
+    await userEvent.click(await screen.findByRole('button', { name: 'ОТКЛЮЧИТЬ PIN-КОД' }, slow));
+    await screen.findByText(/Вы уверены, что хотите/, {}, slow);
     await userEvent.click(screen.getByRole('button', { name: 'ДА' }));
-    await screen.findByText('Главная');
+    // Pages close down to the home, which stays.
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/main-dolm']), slow);
     expect(storedRow()).toMatchObject({ enabledPassword: false, enabledBiometric: false });
   });
 });
