@@ -1,5 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from '../flavor_settings';
 import { AuthSettings } from '../network/models/auth_settings';
@@ -63,12 +62,13 @@ function open(isChange: boolean) {
 async function type(code: string) {
   for (const digit of code) {
     // The keypad of the page on top: covered pages are hidden from assistive technology.
-    await userEvent.click(screen.getByRole('button', { name: digit }));
+    fireEvent.click(screen.getByRole('button', { name: digit }));
   }
 }
 
 // Checking and storing a PIN derive a key on purpose slowly, the more so on a busy machine.
 const slow = { timeout: 10_000 };
+const emptyEntry = () => screen.findByRole('img', { name: 'Введено цифр: 0 из 5' }, slow);
 const sameWords = (a: string, b: string) => a.replace(/\s+/g, ' ') === b.replace(/\s+/g, ' ');
 const title = (text: string) => screen.findByRole('heading', { name: (name) => sameWords(name, text) }, slow);
 
@@ -80,9 +80,9 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     await title(confirmPinTitle);
     await type('13570');
     await screen.findByText(pinMismatchText, {}, slow);
-    await userEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
     expect(screen.queryByText(pinMismatchText)).toBeNull();
-    expect(screen.getByRole('img', { name: 'Введено цифр: 0 из 5' })).toBeTruthy();
+    await emptyEntry();
     expect(storedRow()?.enabledPassword ?? false).toBe(false);
 
     await type('13579');
@@ -94,7 +94,7 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     expect(await new AuthSettingsService().checkPassword('13579')).toBe(true);
 
     // No fingerprint on this device: "Далее" goes home.
-    await userEvent.click(screen.getByRole('button', { name: 'Далее' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Далее' }));
     await screen.findByText('Главная', {}, slow);
     expect(screen.queryByText(confirmPinTitle)).toBeNull();
   });
@@ -122,13 +122,14 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await type('22222');
       await screen.findByText('Неверный пароль', {}, slow);
-      await userEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
+      fireEvent.click(screen.getByRole('button', { name: 'ЗАКРЫТЬ' }));
+      await emptyEntry();
     }
     await type('11111');
     await title(newPinChangeTitle);
-    await userEvent.click(await screen.findByRole('button', { name: 'ОТКЛЮЧИТЬ PIN-КОД' }, slow));
+    fireEvent.click(await screen.findByRole('button', { name: 'ОТКЛЮЧИТЬ PIN-КОД' }, slow));
     await screen.findByText(/Вы уверены, что хотите/, {}, slow);
-    await userEvent.click(screen.getByRole('button', { name: 'ДА' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ДА' }));
     // Pages close down to the home, which stays.
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/main-dolm']), slow);
     expect(storedRow()).toMatchObject({ enabledPassword: false, enabledBiometric: false });

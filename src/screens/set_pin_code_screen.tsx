@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import exitImage from '../assets/images/exit_image.png';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
@@ -107,19 +107,40 @@ function BiometricOfferDialog({ answer }: { answer: (yes: boolean) => Promise<vo
   );
 }
 
-/** The entered code of a step: the keypad reports every change, and the step feeds it back. */
-function useEnteredCode() {
+/**
+ * The entered code of a step (the keypad reports every change, and the step feeds it back) and its page: the
+ * logo, the title, the keypad and the step's buttons. `onComplete` gets a complete code; a second one that
+ * arrives while it still works on the first is not acted on.
+ */
+function useSetupStep(onComplete: (entered: string, clear: () => void) => Promise<void>) {
   const [code, setCode] = useState('');
-  // Set while the step works on a complete code, so that a second completion meanwhile is not acted on.
   const busyRef = useRef(false);
-  return { code, setCode, busyRef };
+  const complete = async (entered: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      await onComplete(entered, () => setCode(''));
+    } finally {
+      busyRef.current = false;
+    }
+  };
+  const page = (title: string, buttons: ReactNode) => (
+    <PinCodePage
+      screen="SetPinCodeScreen"
+      title={title}
+      titleHeight={48}
+      bottomMargin={48}
+      keypad={<InterfaceCodePassword code={code} onChanged={setCode} onComplete={(c) => void complete(c)} />}
+      buttons={buttons}
+    />
+  );
+  return { page };
 }
 
 /** The code in force, asked before a change. */
 function EnterCurrentPinCode({ service }: { service: AuthSettingsService }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { code, setCode, busyRef } = useEnteredCode();
 
   const offPinCode: OffPinCode = (pageNavigator) => {
     void pageNavigator.push(
@@ -141,39 +162,22 @@ function EnterCurrentPinCode({ service }: { service: AuthSettingsService }) {
     );
   };
 
-  const onComplete = async (entered: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    try {
-      const correct = await service.checkPassword(entered).catch(() => false);
-      if (!route.isActive) return;
-      if (correct) {
-        await navigator.push(
-          AppRouter.buildRelativeRoute(() => (
-            <EnterNewPinCode service={service} onOffPinCode={offPinCode} isChange />
-          )),
-        );
-      } else {
-        await showMessage(navigator, wrongPinText);
-      }
-      setCode('');
-    } finally {
-      busyRef.current = false;
+  const step = useSetupStep(async (entered, clear) => {
+    const correct = await service.checkPassword(entered).catch(() => false);
+    if (!route.isActive) return;
+    if (correct) {
+      await navigator.push(
+        AppRouter.buildRelativeRoute(() => (
+          <EnterNewPinCode service={service} onOffPinCode={offPinCode} isChange />
+        )),
+      );
+    } else {
+      await showMessage(navigator, wrongPinText);
     }
-  };
+    clear();
+  });
 
-  return (
-    <PinCodePage
-      screen="SetPinCodeScreen"
-      title={currentPinTitle}
-      titleHeight={48}
-      bottomMargin={48}
-      keypad={
-        <InterfaceCodePassword code={code} onChanged={setCode} onComplete={(c) => void onComplete(c)} />
-      }
-      buttons={<PinTextButton caption="Отмена" onTap={() => navigator.pop()} />}
-    />
-  );
+  return step.page(currentPinTitle, <PinTextButton caption="Отмена" onTap={() => navigator.pop()} />);
 }
 
 /** The buttons of the new-code and confirmation steps: "Отключить PIN-код" when offered, then "Отмена". */
@@ -206,40 +210,24 @@ function EnterNewPinCode({
   isChange: boolean;
 }) {
   const navigator = useNavigator();
-  const { code, setCode, busyRef } = useEnteredCode();
+  const step = useSetupStep(async (entered, clear) => {
+    await navigator.push(
+      AppRouter.buildRelativeRoute(() => (
+        <EnterConfirmPinCode
+          service={service}
+          onOffPinCode={onOffPinCode}
+          newCode={entered}
+          isChange={isChange}
+        />
+      )),
+    );
+    // Back from the repeat: the customer starts the new code afresh.
+    clear();
+  });
 
-  const onComplete = async (entered: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    try {
-      await navigator.push(
-        AppRouter.buildRelativeRoute(() => (
-          <EnterConfirmPinCode
-            service={service}
-            onOffPinCode={onOffPinCode}
-            newCode={entered}
-            isChange={isChange}
-          />
-        )),
-      );
-      // Back from the repeat: the customer starts the new code afresh.
-      setCode('');
-    } finally {
-      busyRef.current = false;
-    }
-  };
-
-  return (
-    <PinCodePage
-      screen="SetPinCodeScreen"
-      title={onOffPinCode ? newPinChangeTitle : newPinTitle}
-      titleHeight={48}
-      bottomMargin={48}
-      keypad={
-        <InterfaceCodePassword code={code} onChanged={setCode} onComplete={(c) => void onComplete(c)} />
-      }
-      buttons={<StepButtons onOffPinCode={onOffPinCode} onCancel={() => navigateHome(navigator, isChange)} />}
-    />
+  return step.page(
+    onOffPinCode ? newPinChangeTitle : newPinTitle,
+    <StepButtons onOffPinCode={onOffPinCode} onCancel={() => navigateHome(navigator, isChange)} />,
   );
 }
 
@@ -256,7 +244,6 @@ function EnterConfirmPinCode({
 }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { code, setCode, busyRef } = useEnteredCode();
 
   /** After the PIN is saved: the fingerprint offer when the device can check one and it is off, then home. */
   const enableBiometric = async () => {
@@ -286,54 +273,40 @@ function EnterConfirmPinCode({
     );
   };
 
-  const onComplete = async (entered: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    try {
-      if (entered !== newCode) {
-        await showMessage(navigator, pinMismatchText);
-        setCode('');
-        return;
-      }
-      try {
-        await savePinCode(service, entered);
-      } catch (error) {
-        console.warn('The PIN could not be saved', error instanceof Error ? error.name : 'failure');
-        if (!route.isActive) return;
-        await navigator.push(dialogRoute(() => alertDefault(pinNotSavedText)));
-        setCode('');
-        return;
-      }
-      if (!route.isActive) return;
-      void navigator.push(
-        dialogRoute(
-          () => (
-            <PinSavedDialog
-              onNext={() => {
-                navigator.pop();
-                void enableBiometric();
-              }}
-            />
-          ),
-          { barrierDismissible: false },
-        ),
-      );
-    } finally {
-      busyRef.current = false;
+  const step = useSetupStep(async (entered, clear) => {
+    if (entered !== newCode) {
+      await showMessage(navigator, pinMismatchText);
+      clear();
+      return;
     }
-  };
+    try {
+      await savePinCode(service, entered);
+    } catch (error) {
+      console.warn('The PIN could not be saved', error instanceof Error ? error.name : 'failure');
+      if (!route.isActive) return;
+      await navigator.push(dialogRoute(() => alertDefault(pinNotSavedText)));
+      clear();
+      return;
+    }
+    if (!route.isActive) return;
+    void navigator.push(
+      dialogRoute(
+        () => (
+          <PinSavedDialog
+            onNext={() => {
+              navigator.pop();
+              void enableBiometric();
+            }}
+          />
+        ),
+        { barrierDismissible: false },
+      ),
+    );
+  });
 
-  return (
-    <PinCodePage
-      screen="SetPinCodeScreen"
-      title={confirmPinTitle}
-      titleHeight={48}
-      bottomMargin={48}
-      keypad={
-        <InterfaceCodePassword code={code} onChanged={setCode} onComplete={(c) => void onComplete(c)} />
-      }
-      buttons={<StepButtons onOffPinCode={onOffPinCode} onCancel={() => navigateHome(navigator, isChange)} />}
-    />
+  return step.page(
+    confirmPinTitle,
+    <StepButtons onOffPinCode={onOffPinCode} onCancel={() => navigateHome(navigator, isChange)} />,
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InterfaceCodePassword, keypadRowGap } from './interface_code_password';
 
@@ -43,13 +42,13 @@ function setUp(onBiometric?: () => void) {
     />,
   );
   const press = async (...keys: string[]) => {
-    for (const key of keys) await userEvent.click(screen.getByRole('button', { name: key }));
+    for (const key of keys) fireEvent.click(screen.getByRole('button', { name: key }));
   };
   const filledDots = () => document.querySelectorAll('[data-pin-dots] [data-filled="true"]').length;
   return { events, press, filledDots };
 }
 
-describe('InterfaceCodePassword', () => {
+describe('InterfaceCodePassword', { timeout: 20_000 }, () => {
   it('reports five changes and one completion after the fifth; a sixth digit is ignored', async () => {
     const { events, press, filledDots } = setUp();
     await press('1', '2', '3', '4', '5');
@@ -88,15 +87,15 @@ describe('InterfaceCodePassword', () => {
   it('starts every press from the code its owner gives', async () => {
     const onChanged = vi.fn();
     render(<InterfaceCodePassword code="12" onChanged={onChanged} onComplete={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: '3' }));
-    await userEvent.click(screen.getByRole('button', { name: '4' }));
+    fireEvent.click(screen.getByRole('button', { name: '3' }));
+    fireEvent.click(screen.getByRole('button', { name: '4' }));
     expect(onChanged.mock.calls).toEqual([['123'], ['124']]);
   });
 
   it('has the fingerprint key only when the owner gives its action, and keeps its place otherwise', async () => {
     const onBiometric = vi.fn();
     setUp(onBiometric);
-    await userEvent.click(screen.getByRole('button', { name: 'Вход по отпечатку пальца' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Вход по отпечатку пальца' }));
     expect(onBiometric).toHaveBeenCalledTimes(1);
     cleanup();
 

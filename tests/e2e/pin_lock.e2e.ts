@@ -55,6 +55,13 @@ describe('the PIN lock', () => {
     await phone.snap('new-code-one-digit');
     await setup.keypad.type('3579');
 
+    // Back from the repeat: the new code starts afresh.
+    await setup.title('repeat').waitFor();
+    await new AppPage(page).pressBack();
+    await setup.title('newCode').waitFor();
+    expect(await setup.keypad.filledDots()).toBe(0);
+    await setup.keypad.type('13579');
+
     // A repeat that differs says so and empties the repeat.
     await setup.title('repeat').waitFor();
     await setup.keypad.type('13570');
