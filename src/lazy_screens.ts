@@ -4,6 +4,7 @@
 import type { Device } from './network/models/device';
 import type { AuthSettingsService } from './network/services/auth_settings_service';
 import { lazyScreen } from './screen_loader';
+import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
 /** `isChange`: opened from the security settings; off for the first PIN after a sign-in. */
@@ -78,7 +79,22 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
+
+// What the main screen opens.
+export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
+  'PDFViewScreen',
+  () => import('./screens/pdf_view_screen'),
+);
 export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),
+);
+export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
+export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
+  'StoryScreen',
+  () => import('./screens/story_screen'),
 );
