@@ -11,7 +11,7 @@ import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { assetUrl } from '../widgets/asset_image';
 import { buttonWithArrow } from '../widgets/button_with_arrow';
-import { indicatorBanners } from '../widgets/indicator_slider';
+import { indicatorBanners } from '../widgets/indicator_stories';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';

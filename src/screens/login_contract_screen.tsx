@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { FlavorSettings } from '../flavor_settings';
 import { RestorePasswordScreen } from '../lazy_screens';
@@ -12,6 +12,7 @@ import { PasswordField } from '../widgets/password_field';
 import { offerPinAfterSignIn } from '../widgets/pin_offer';
 import { ProgressButton } from '../widgets/progress_button';
 import { SignInPage } from '../widgets/sign_in_page';
+import { useMountedRef } from '../widgets/use_mounted';
 import { showSignInProblems } from '../widgets/sign_in_problems_sheet';
 import { corpTextFieldGrey } from '../widgets/styles/textfieldStyle';
 
@@ -45,13 +46,7 @@ export function LoginContractScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [busy, setBusy] = useState(false);
   const [authService] = useState(() => new AuthService());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const signIn = async () => {
     setBusy(true);

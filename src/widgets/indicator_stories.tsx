@@ -107,3 +107,53 @@ function IndicatorStories({
 export function indicatorStories(count: number, current: number, progress: number): ReactElement {
   return <IndicatorStories count={count} current={current} progress={progress} />;
 }
+
+const bannerCount = 4;
+
+function IndicatorBanners({ current, progress }: { current: number; progress: number }) {
+  const { w } = useScreenScale();
+  const screenWidth = w(360);
+  const barWidth = (screenWidth * 0.8) / bannerCount;
+  return (
+    <Box
+      role="progressbar"
+      aria-label={`Слайд ${current} из ${bannerCount}`}
+      aria-valuemin={0}
+      aria-valuemax={0.8}
+      aria-valuenow={progress}
+      data-indicator="banners"
+      sx={{ display: 'flex', justifyContent: 'center', height: 2 }}
+    >
+      {Array.from({ length: bannerCount }, (_, index) => (
+        <Box
+          key={index}
+          data-bar={index + 1}
+          sx={{ ...barLook, position: 'relative', width: barWidth, height: 2, backgroundColor: faint }}
+        >
+          {index + 1 === current && (
+            <Box
+              data-bar-fill=""
+              sx={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                height: 2,
+                width: Math.min(barWidth, (screenWidth * progress) / bannerCount),
+                borderRadius: '2px',
+                backgroundColor: bright,
+              }}
+            />
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The intro slides' progress row: four faint bars, the current one (counted from 1) with a bright fill of the
+ * screen width times `progress` over four; a progress of 0.8 fills it.
+ */
+export function indicatorBanners(current: number, progress: number): ReactElement {
+  return <IndicatorBanners current={current} progress={progress} />;
+}

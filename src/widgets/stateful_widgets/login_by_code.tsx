@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import { contactCentrePhone } from '../../constants';
 import { FlavorSettings } from '../../flavor_settings';
@@ -17,6 +17,7 @@ import { completePhoneLength, digitsOf, PhoneMaskField } from '../phone_mask_fie
 import { offerPinAfterSignIn } from '../pin_offer';
 import { ProgressButton } from '../progress_button';
 import { useResendCountdown } from '../resend_countdown';
+import { useMountedRef } from '../use_mounted';
 import { hideKeyboard, SignInPage } from '../sign_in_page';
 import { showSignInProblems } from '../sign_in_problems_sheet';
 import { corpTextFieldGrey } from '../styles/textfieldStyle';
@@ -199,13 +200,7 @@ export function LoginByCode({ channel }: { channel: CodeChannel }) {
   const countdown = useResendCountdown();
   const target = useRef('');
   const chosen = useRef<Chosen>({ userId: '' });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const requestCode = async () => {
     setBusy(true);
