@@ -197,6 +197,20 @@ describe('sign-in by e-mail code', () => {
   it('answers "НЕТ" of the short offer with the home', async ({ task }) => {
     const phone = await openPhone(task.name);
     const login = await openCodeLogin(phone, 'По адресу электронной почты', 'LoginEmailScreen');
+    // The help sheet of the code screens: the usage guide and the contact centre in place of the restore rows.
+    await login.problemsButton().tap();
+    const sheet = phone.page.locator('[data-layout-bottom-sheet]').filter({ hasText: 'Проблемы со входом' });
+    await sheet.waitFor();
+    // The close icon first (a picture named "Закрыть"), then the rows and the "Закрыть" button.
+    expect(await sheet.getByRole('button').allTextContents()).toEqual([
+      '',
+      'Инструкция',
+      'Позвонить в контакт-центр',
+      'Закрыть',
+    ]);
+    await phone.snap('problems');
+    await sheet.getByRole('button', { name: 'Закрыть' }).last().tap();
+    await sheet.waitFor({ state: 'detached' });
     await login.typeContact('ivanov@example.ru');
     await login.sendCodeButton().tap();
     await login.codeField().waitFor();

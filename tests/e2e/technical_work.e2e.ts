@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone } from './harness';
 import { AppPage } from './pages/app_page';
+import { DeviceState } from './pages/device_state';
+import { PinCodeScreenPage } from './pages/pin_pages';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
 import { sampleCustomer, signedInPhone } from './sign_in';
@@ -68,5 +70,24 @@ describe('the technical-work screen', () => {
     expect(await app.selectedTab()).toBe('Главная');
     expect(await phone.page.locator('[data-screen="TechnicalWorkScreen"]').count()).toBe(0);
     await phone.snap('home-after-recovery');
+  });
+
+  it('asks for the PIN, not the home, after the PIN screen itself met a 503 before the PIN was entered', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    await new DeviceState(phone.page).set({ pin: 'on' });
+    // The PIN screen asks for the company logo at once; that request meets technical work.
+    await demo.fault({ path: '/stringresources', method: 'GET', status: 503, times: 1 });
+    const app = new AppPage(phone.page);
+    await app.open();
+    const screen = app.screen('TechnicalWorkScreen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-state')).toBe('true');
+    await app.leaveAndComeBack();
+    await new PinCodeScreenPage(phone.page).waitFor();
+    expect(await phone.page.locator('[data-screen="MainScreen"]').count()).toBe(0);
+    expect(await screen.count()).toBe(0);
+    await phone.snap('pin-screen-after-recovery');
   });
 });
