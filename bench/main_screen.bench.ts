@@ -1,12 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { sampleSignIn } from '../demo-server/server';
 import { apiBasePath } from '../vite.config';
 import { buildApp, buildTestPages, startStack } from '../scripts/stack';
 import { launchChromium } from '../tests/e2e/chromium';
 import { median, printRatio } from './measure';
+import { gzipSizes } from './start_bytes.bench';
 import { serve } from './start_page.bench';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -21,16 +19,6 @@ const markBalanceDrawn = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-/** The gzip size of every JS file of the build, by its path ("/assets/x.js"). */
-function gzipSizes(): Map<string, number> {
-  const sizes = new Map<string, number>();
-  const assets = join(outDir, 'assets');
-  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
-    sizes.set(`/assets/${name}`, gzipSync(readFileSync(join(assets, name))).length);
-  }
-  return sizes;
-}
 
 interface Start {
   /** From navigation to the balance rows drawn, in ms. */
@@ -145,7 +133,7 @@ export async function benchMainScreen(): Promise<void> {
       median(starts.map((s) => s.drawnAt)),
       median(paints),
     );
-    const sizes = gzipSizes();
+    const sizes = gzipSizes(outDir);
     const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
     const fetched = [...new Set(starts.at(-1)!.scripts)].reduce(
       (sum, path) => sum + (sizes.get(path) ?? 0),

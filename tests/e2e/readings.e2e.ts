@@ -18,6 +18,10 @@ async function readingsTab(task: { name: string }): Promise<{ phone: Phone; tab:
   await new AppPage(phone.page).tapTab('Показания');
   const tab = new ReadingPage(phone.page);
   await tab.waitForShown();
+  // These tests work on the flat. The selected account of a signed-in phone is the first stored one, which the
+  // main tab's fetches of the profile and the account list may have made the country house: choose the flat.
+  await expect.poll(() => tab.accountField().inputValue()).not.toBe('');
+  if ((await tab.accountField().inputValue()) !== '100200300') await tab.chooseAccount('100200300');
   return { phone, tab };
 }
 
