@@ -4,6 +4,7 @@
 import type { AuthSettingsService } from './network/services/auth_settings_service';
 import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
+import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
 /** The meters of one service group of an account, and the group's title. */
@@ -75,7 +76,22 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
+
+// What the main screen opens.
+export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
+  'PDFViewScreen',
+  () => import('./screens/pdf_view_screen'),
+);
 export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),
+);
+export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
+export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
+  'StoryScreen',
+  () => import('./screens/story_screen'),
 );

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone, type Phone } from './harness';
+import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
+import { signedInPhone } from './sign_in';
 
 const exitHint = 'Для выхода нажмитие еще раз';
 
 async function signedInHome(task: { name: string }): Promise<{ phone: Phone; app: AppPage }> {
   const phone = await openPhone(task.name);
-  await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+  await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
   const app = new AppPage(phone.page);
   await app.open();
   await app.waitForScreen('MainScreen');
@@ -53,7 +54,7 @@ describe('the start of the app', () => {
   }) => {
     const phone = await openPhone(task.name);
     const device = new DeviceState(phone.page);
-    await device.set({ oldToken: 'old-token' });
+    await device.set({ oldToken: await sampleAccessToken() });
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');
@@ -149,7 +150,9 @@ describe('the home', () => {
   beforeEach(() => demo.reset());
 
   it('builds the screen of a tab afresh each time the tab is chosen', async ({ task }) => {
-    const { phone, app } = await signedInHome(task);
+    // The readings tab asks the server for the meters, so this phone signs in for real.
+    const phone = await signedInPhone(task.name);
+    const app = new AppPage(phone.page);
     await app.tapTab('Показания');
     await app.waitForScreen('ReadingScreen');
     expect(await app.selectedTab()).toBe('Показания');
