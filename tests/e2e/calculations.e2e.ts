@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo } from './harness';
+import { demo, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { CalculationsPage, PdfViewPage } from './pages/calculations_page';
 import { signedInPhone } from './sign_in';
@@ -34,16 +34,22 @@ async function accrualRequests(): Promise<Recorded[]> {
 const accountIdsAsked = async () =>
   (await accrualRequests()).map((request) => request.path.slice('user/transactions_target'.length + 1));
 
+/** A signed-in phone on the accruals tab, showing the flat's accruals. */
+async function flatAccruals(testName: string): Promise<{ phone: Phone; tab: CalculationsPage }> {
+  const phone = await signedInPhone(testName);
+  const tab = new CalculationsPage(phone.page);
+  await tab.open();
+  await tab.showAccount(flat.number);
+  return { phone, tab };
+}
+
 describe('the accruals tab', () => {
   beforeEach(() => demo.reset());
 
   it('shows one card per bill, narrows it to a contractor and follows the account chosen in its sheet', async ({
     task,
   }) => {
-    const phone = await signedInPhone(task.name);
-    const tab = new CalculationsPage(phone.page);
-    await tab.open();
-    await tab.showAccount(flat.number);
+    const { phone, tab } = await flatAccruals(task.name);
     expect(await tab.contractorField().inputValue()).toBe('Все');
     await tab.month('ноябрь 2026').waitFor();
     expect(await tab.monthTitles()).toEqual(months);
@@ -117,10 +123,7 @@ describe('the accruals tab', () => {
   it('shows only the latest answer: a slow first answer arriving after a faster second one is dropped', async ({
     task,
   }) => {
-    const phone = await signedInPhone(task.name);
-    const tab = new CalculationsPage(phone.page);
-    await tab.open();
-    await tab.showAccount(flat.number);
+    const { phone, tab } = await flatAccruals(task.name);
     await tab.month('ноябрь 2026').waitFor();
     let answered = 0;
     phone.page.on('requestfinished', (request) => {
@@ -223,10 +226,7 @@ describe('the bill viewer', () => {
     ['an error status', { status: 500, body: { code: 'Internal', message: 'Ошибка' } }],
     ['a body that is no PDF', { status: 200, body: '<html>Страница входа</html>' }],
   ])('saves nothing and says so for %s', async ([, fault], { task }) => {
-    const phone = await signedInPhone(task.name);
-    const tab = new CalculationsPage(phone.page);
-    await tab.open();
-    await tab.showAccount(flat.number);
+    const { phone, tab } = await flatAccruals(task.name);
     await tab.openBill('ноябрь 2026');
     const viewer = new PdfViewPage(phone.page);
     await phone.page.locator('canvas[data-page="1"][data-drawn="drawn"]').waitFor();

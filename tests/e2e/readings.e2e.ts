@@ -28,6 +28,19 @@ async function readingsTab(
   return { phone, tab };
 }
 
+/** The send-readings screen of a group of the account with that number, opened from the readings tab. */
+async function sendScreen(
+  task: { name: string },
+  group: string,
+  account = '100200300',
+): Promise<{ phone: Phone; tab: ReadingPage; send: SendReadingsPage }> {
+  const { phone, tab } = await readingsTab(task, account);
+  await tab.openGroup(group);
+  const send = new SendReadingsPage(phone.page);
+  await send.waitForShown(group);
+  return { phone, tab, send };
+}
+
 describe('the readings tab', () => {
   beforeEach(() => demo.reset());
 
@@ -76,10 +89,7 @@ describe('the send-readings screen', () => {
   it('takes a three-scale meter’s readings within its digits, refuses a lower one, sends them and goes home', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Электроснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Электроснабжение');
+    const { phone, tab, send } = await sendScreen(task, 'Электроснабжение');
     const meter = 'm-1001-e';
     expect(await send.lastReading(meter)).toBe(
       'Предыдущее | 24.11.2026кВт·чПолупик9031Пик3793Ночь5670Способ передачи: приложение',
@@ -135,10 +145,7 @@ describe('a meter of one scale with decimals', () => {
   it('shows the consumption as typed, confirms a large one once and sends it again with both checks skipped', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Холодное водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Холодное водоснабжение');
+    const { phone, send } = await sendScreen(task, 'Холодное водоснабжение');
     const meter = 'm-1001-cw';
     expect(await send.lastReading(meter)).toBe(
       'Предыдущее | 24.11.2026449.320 м³Способ передачи: приложение',
@@ -198,10 +205,7 @@ describe('a meter of one scale with decimals', () => {
   });
 
   it('asks before leaving typed values; leaving so fetches the meters again', async ({ task }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Горячее водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Горячее водоснабжение');
+    const { phone, tab, send } = await sendScreen(task, 'Горячее водоснабжение');
     await send.type('m-1001-hw', 'Целая часть', '2');
     await send.close();
     const question = send.dialog('Показания не переданы, при выходе данные будут потеряны');
@@ -227,10 +231,7 @@ describe('a meter of one scale with decimals', () => {
   it('shows a year of history, newest first, asked from the same day a year back at 23:59:59', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Холодное водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Холодное водоснабжение');
+    const { phone, send } = await sendScreen(task, 'Холодное водоснабжение');
     const sheet = await send.openHistory('m-1001-cw');
     const rows = sheet.locator('[data-history-row]');
     await rows.first().waitFor();
@@ -251,10 +252,7 @@ describe('a day/night meter beside a smart meter', () => {
   it('names the fields by the scales, asks for all meters, and sends the day/night meter alone', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task, '100200301');
-    await tab.openGroup('Электроснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Электроснабжение');
+    const { phone, send } = await sendScreen(task, 'Электроснабжение', '100200301');
     const meter = 'm-1002-e';
     expect(await send.lastReading(meter)).toBe(
       'Предыдущее | 24.11.2026кВт·чДень11230Ночь4694Способ передачи: приложение',
