@@ -40,31 +40,49 @@ export function indicator(count: number, current: number): ReactElement {
   return <Indicator count={count} current={current} />;
 }
 
-function IndicatorStories({
+/**
+ * A row of `count` progress bars, `widthShare` of the screen width in all: the current bar (counted from 1)
+ * faint with a bright fill of the screen width times `progress` over `count`, the coming ones faint, the
+ * passed ones bright and thin (`passedBright`) or faint. A progress of `widthShare` fills the current bar.
+ */
+function ProgressBars({
+  kind,
   count,
   current,
   progress,
+  widthShare,
+  height,
+  passedBright,
 }: {
+  kind: 'stories' | 'banners';
   count: number;
   current: number;
   progress: number;
+  widthShare: number;
+  height: number;
+  passedBright: boolean;
 }) {
   const { w } = useScreenScale();
   const screenWidth = w(360);
-  const barWidth = (screenWidth * 0.93) / count;
+  const barWidth = (screenWidth * widthShare) / count;
   return (
     <Box
       role="progressbar"
       aria-label={`Слайд ${current} из ${count}`}
       aria-valuemin={0}
-      aria-valuemax={0.93}
+      aria-valuemax={widthShare}
       aria-valuenow={Number(progress.toFixed(4))}
-      data-indicator="stories"
-      sx={{ display: 'flex', alignItems: 'flex-start', height: 4 }}
+      data-indicator={kind}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: kind === 'banners' ? 'center' : 'flex-start',
+        height,
+      }}
     >
       {Array.from({ length: count }, (_, index) => {
         const bar = index + 1;
-        if (bar < current) {
+        if (bar < current && passedBright) {
           return (
             <Box
               key={index}
@@ -77,7 +95,7 @@ function IndicatorStories({
           <Box
             key={index}
             data-bar={bar}
-            sx={{ ...barLook, position: 'relative', width: barWidth, height: 4, backgroundColor: faint }}
+            sx={{ ...barLook, position: 'relative', width: barWidth, height, backgroundColor: faint }}
           >
             {bar === current && (
               <Box
@@ -86,8 +104,8 @@ function IndicatorStories({
                   position: 'absolute',
                   left: 0,
                   top: 0,
-                  height: 4,
-                  width: (screenWidth * progress) / count,
+                  height,
+                  width: Math.min(barWidth, (screenWidth * progress) / count),
                   borderRadius: '2px',
                   backgroundColor: bright,
                 }}
@@ -105,48 +123,16 @@ function IndicatorStories({
  * bright fill of the screen width times `progress` over the number of slides, the coming ones faint.
  */
 export function indicatorStories(count: number, current: number, progress: number): ReactElement {
-  return <IndicatorStories count={count} current={current} progress={progress} />;
-}
-
-const bannerCount = 4;
-
-function IndicatorBanners({ current, progress }: { current: number; progress: number }) {
-  const { w } = useScreenScale();
-  const screenWidth = w(360);
-  const barWidth = (screenWidth * 0.8) / bannerCount;
   return (
-    <Box
-      role="progressbar"
-      aria-label={`Слайд ${current} из ${bannerCount}`}
-      aria-valuemin={0}
-      aria-valuemax={0.8}
-      aria-valuenow={progress}
-      data-indicator="banners"
-      sx={{ display: 'flex', justifyContent: 'center', height: 2 }}
-    >
-      {Array.from({ length: bannerCount }, (_, index) => (
-        <Box
-          key={index}
-          data-bar={index + 1}
-          sx={{ ...barLook, position: 'relative', width: barWidth, height: 2, backgroundColor: faint }}
-        >
-          {index + 1 === current && (
-            <Box
-              data-bar-fill=""
-              sx={{
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                height: 2,
-                width: Math.min(barWidth, (screenWidth * progress) / bannerCount),
-                borderRadius: '2px',
-                backgroundColor: bright,
-              }}
-            />
-          )}
-        </Box>
-      ))}
-    </Box>
+    <ProgressBars
+      kind="stories"
+      count={count}
+      current={current}
+      progress={progress}
+      widthShare={0.93}
+      height={4}
+      passedBright
+    />
   );
 }
 
@@ -155,5 +141,15 @@ function IndicatorBanners({ current, progress }: { current: number; progress: nu
  * screen width times `progress` over four; a progress of 0.8 fills it.
  */
 export function indicatorBanners(current: number, progress: number): ReactElement {
-  return <IndicatorBanners current={current} progress={progress} />;
+  return (
+    <ProgressBars
+      kind="banners"
+      count={4}
+      current={current}
+      progress={progress}
+      widthShare={0.8}
+      height={2}
+      passedBright={false}
+    />
+  );
 }
