@@ -116,6 +116,11 @@ describe('the main screen', () => {
     expect(await countOf('notifications/acc-1002')).toBe(bells + 1);
     expect(await countOf('accounts')).toBe(accounts);
     await phone.snap('refreshed');
+
+    // "Платёжный документ" opens the last bill in the bill viewer.
+    await phone.page.getByRole('button', { name: 'Платёжный документ' }).click();
+    await new AppPage(phone.page).waitForScreen('PDFViewScreen');
+    await phone.snap('bill');
   });
 
   it('shows the account details and renames the account', async ({ task }) => {
