@@ -1,9 +1,11 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
+type SmartInfoDeviceProps = { devices: Device[] };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -24,3 +26,22 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// The support tab's forms.
+export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
+export const ReportShutDownScreen = lazyScreen(
+  'ReportShutDownScreen',
+  () => import('./screens/report_shut_down_screen'),
+);
+export const CallSpecialistScreen = lazyScreen(
+  'CallSpecialistScreen',
+  () => import('./screens/call_specialist_screen'),
+);
+export const SmartInfoDeviceScreen = lazyScreen<SmartInfoDeviceProps>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
+export const ReconciliationReportScreen = lazyScreen(
+  'ReconciliationReportScreen',
+  () => import('./screens/reconciliation_report_screen'),
+);

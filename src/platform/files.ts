@@ -7,6 +7,11 @@ export interface Directory {
 export interface Files {
   /** The directory where the app keeps its own documents (the store lives under it). */
   getApplicationDocumentsDirectory(): Promise<Directory>;
+  /**
+   * Asks the customer for files of any type, several at once allowed; none when the picker was cancelled.
+   * The files' contents are read only when they are used.
+   */
+  pickFiles(): Promise<File[] | null>;
 }
 
 /**
@@ -16,5 +21,22 @@ export interface Files {
 export const files = {
   async getApplicationDocumentsDirectory(): Promise<Directory> {
     return { path: '/documents' };
+  },
+
+  pickFiles(): Promise<File[] | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = true;
+      input.hidden = true;
+      const finish = (picked: File[] | null) => {
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.append(input);
+      input.click();
+    });
   },
 } satisfies Files;

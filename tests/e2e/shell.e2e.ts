@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone, type Phone } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
+import { sampleAccessToken } from './api_token';
 import { DeviceState } from './pages/device_state';
 
 const exitHint = 'Для выхода нажмитие еще раз';
 
 async function signedInHome(task: { name: string }): Promise<{ phone: Phone; app: AppPage }> {
   const phone = await openPhone(task.name);
-  await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+  // A token the demo server knows, since the tabs ask the server for what they show.
+  await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
   const app = new AppPage(phone.page);
   await app.open();
   await app.waitForScreen('MainScreen');

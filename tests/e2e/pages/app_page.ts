@@ -12,9 +12,12 @@ export class AppPage {
     await this.page.goto(`${appOrigin()}/`);
   }
 
-  /** The stand-in of a screen, by the name it shows. */
+  /** A screen, by its name: a stand-in shows it, a built screen carries it as `data-screen`. */
   screen(name: string): Locator {
-    return this.page.getByText(name, { exact: true });
+    return this.page
+      .getByText(name, { exact: true })
+      .or(this.page.locator(`[data-screen="${name}"]`))
+      .first();
   }
 
   async waitForScreen(name: string): Promise<void> {
