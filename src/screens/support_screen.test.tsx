@@ -1,13 +1,11 @@
-import axios from 'axios';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devices } from '../constants';
 import { DateTime } from '../network/date_time';
-import { AccountsService } from '../network/services/accounts_service';
-import { UserService } from '../network/services/user_service';
 import { links } from '../platform/links';
 import { withDemoApi } from '../test_support/demo_api';
 import { mountRootNavigator } from '../test_support/root_navigator';
+import { withSignedInCustomer } from '../test_support/signed_in_customer';
 import { withTestStore } from '../test_support/test_store';
 import { appealDateText, hotLineAddress } from './support_screen';
 import { SupportScreen } from './support_screen';
@@ -15,21 +13,10 @@ import { SupportScreen } from './support_screen';
 withTestStore();
 const demo = withDemoApi();
 
-// The clients talk to the demo server over Node's HTTP, as in the unit tests.
-let adapter: typeof axios.defaults.adapter;
-beforeAll(() => {
-  adapter = axios.defaults.adapter;
-  axios.defaults.adapter = 'http';
-});
-afterAll(() => {
-  axios.defaults.adapter = adapter;
-});
+withSignedInCustomer(demo);
 
-beforeEach(async () => {
+beforeEach(() => {
   devices.length = 0;
-  await demo.signIn();
-  await new UserService().profile();
-  await new AccountsService().fetchAccounts();
 });
 afterEach(() => {
   cleanup();
