@@ -12,7 +12,7 @@ import { apiBasePath, startDemoServer } from './server';
 withTestStore();
 let server: { app: FastifyInstance; origin: string };
 beforeAll(async () => {
-  server = await startDemoServer(0, { log: () => {} });
+  server = await startDemoServer(0, { log: () => {}, control: true });
 });
 afterAll(() => server.app.close());
 beforeEach(async () => {

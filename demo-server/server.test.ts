@@ -1,14 +1,41 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer } from './server';
 import { defaultSettings } from './state';
-import { api, errorOf, testDemoServer } from './testing';
+import { api, errorOf, form, testDemoServer } from './testing';
+import { redactedAuthorization, redactedPassword } from './redact';
 
-const app = buildDemoServer();
+const app = buildDemoServer({ control: true });
 afterAll(() => app.close());
 
 describe('demo server', () => {
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__demo/reset' });
+  });
+
+  it('knows a kept session again after a reset when a test asks, without giving its tokens out', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: api('auth/login'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form({ account: '100200300', password: 'Demo-2026!' }),
+    });
+    const token = signIn.json<{ access_token: string }>().access_token;
+    const userInfo = () =>
+      app.inject({ method: 'GET', url: api('user/info'), headers: { authorization: `Bearer ${token}` } });
+    const kept = await app.inject({ method: 'POST', url: '/__demo/sessions/keep', payload: {} });
+    expect(kept.body).not.toContain(token);
+    const { name } = kept.json<{ name: string }>();
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await userInfo()).statusCode).toBe(401);
+    const restored = await app.inject({ method: 'POST', url: '/__demo/sessions/restore', payload: { name } });
+    expect(restored.statusCode).toBe(200);
+    expect((await userInfo()).statusCode).toBe(200);
+    const unknown = await app.inject({
+      method: 'POST',
+      url: '/__demo/sessions/restore',
+      payload: { name: 'sessions-99' },
+    });
+    expect(unknown.statusCode).toBe(400);
   });
 
   it('serves the string resources under the API path', async () => {
@@ -74,6 +101,50 @@ describe('demo server', () => {
 describe('demo server control path and refusals', () => {
   const demo = testDemoServer();
 
+  it('has no control path unless the tests ask for it', async () => {
+    const plain = buildDemoServer({ log: () => undefined });
+    try {
+      for (const url of ['/__demo/reset', '/__demo/faults', '/__demo/settings']) {
+        const response = await plain.inject({ method: 'POST', url, payload: {} });
+        expect(response.statusCode).toBe(404);
+      }
+      expect((await plain.inject({ method: 'GET', url: '/__demo/requests' })).statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['a foreign Host (a rebound name)', { host: 'rebind.example:8787' }, 403],
+    ['a foreign Origin', { host: '127.0.0.1:8787', origin: 'http://evil.example' }, 403],
+    ['another local page', { host: '127.0.0.1:8787', origin: 'http://localhost:5173' }, 403],
+    ['a request from another site', { host: '127.0.0.1:8787', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a form body', { host: '127.0.0.1:8787', 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text body', { host: 'localhost:8787', 'content-type': 'text/plain' }, 415],
+  ])('refuses %s', async (_what, headers, status) => {
+    const switchFault = await demo.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      headers,
+      payload: 'path=auth/login&status=503',
+    });
+    const read = await demo.inject({ method: 'GET', url: '/__demo/requests', headers });
+    expect([switchFault.statusCode, read.statusCode]).toEqual([status, status]);
+    expect((await demo.postForm('auth/login', { account: '1', password: '2' })).statusCode).not.toBe(503);
+  });
+
+  it('answers the tests on this machine', async () => {
+    for (const host of ['127.0.0.1:8787', 'localhost', '[::1]:8787']) {
+      const response = await demo.inject({
+        method: 'POST',
+        url: '/__demo/settings',
+        headers: { host, origin: `http://${host}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ updateStatus: 'FORCE_UPDATE' }),
+      });
+      expect(response.statusCode).toBe(200);
+    }
+  });
+
   it.each([
     { status: undefined, body: '"NO_UPDATE"' },
     { status: 'UPDATE_AVAILABLE', body: '"UPDATE_AVAILABLE"' },
@@ -112,9 +183,12 @@ describe('demo server control path and refusals', () => {
       ['GET', 'auth/check_code', 400],
       ['DELETE', 'user/deletetoken', 200],
     ]);
-    expect(recorded[0].body).toEqual({ account: '100200300', password: 'Demo-2026!' });
+    // Passwords and tokens are recorded only as fingerprints, which tests compare.
+    expect(recorded[0].body).toEqual({ account: '100200300', password: redactedPassword('Demo-2026!') });
+    expect(JSON.stringify(recorded)).not.toContain('Demo-2026!');
+    expect(JSON.stringify(recorded)).not.toContain(token);
     expect(recorded[1].query).toEqual({ target: '9161234567', target_type: 'SMS', code: '1234' });
-    expect(recorded[2].headers.authorization).toBe(`Bearer ${token}`);
+    expect(recorded[2].headers.authorization).toBe(redactedAuthorization(`Bearer ${token}`));
     expect(recorded[2].headers['content-type']).toBe('application/json');
     expect(recorded[2].body).toEqual({ token: 'push-1' });
     expect((await demo.control('GET', 'requests?path=/user/deletetoken/')).json()).toHaveLength(1);

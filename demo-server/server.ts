@@ -14,6 +14,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerRequestRoutes } from './routes/requests';
 import { registerUserRoutes } from './routes/user';
+import { redactedBody, redactedHeaders } from './redact';
 import { DemoState, type DemoSettings, type RecordedRequest } from './state';
 
 export { apiBasePath, controlPath } from './paths';
@@ -32,6 +33,11 @@ export interface DemoServerOptions {
   password?: string;
   /** Settings other than the defaults, kept across resets (the control path can still change them). */
   settings?: Partial<DemoSettings>;
+  /**
+   * Whether the test-only control path (reset, faults, settings, recorded requests) is mounted. Only
+   * tests ask for it; the server of `npm start` has none.
+   */
+  control?: boolean;
 }
 
 const fileSizeLimit = 20 * 1024 * 1024;
@@ -113,8 +119,8 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     const record: RecordedRequest = {
       method: request.method,
       path: normalisePath(request.url.slice(apiBasePath.length)),
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
+      query: redactedBody({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: redactedHeaders(request.headers),
       body: undefined,
     };
     records.set(request, record);
@@ -126,7 +132,7 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     const record = records.get(request);
     if (!record) return;
     if (request.isMultipart()) request.body = await readMultipart(request);
-    record.body = recordableBody(request.body);
+    record.body = redactedBody(recordableBody(request.body));
     const fault = faults.take(request.method, record.path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -143,9 +149,11 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     if (record) record.status = reply.statusCode;
   });
 
-  app.register(async (control) => registerControlRoutes(control, state, faults), {
-    prefix: controlPath.slice(0, -1),
-  });
+  if (options.control) {
+    app.register(async (control) => registerControlRoutes(control, state, faults), {
+      prefix: controlPath.slice(0, -1),
+    });
+  }
 
   app.register(
     async (api) => {

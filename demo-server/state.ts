@@ -124,6 +124,12 @@ export class DemoState {
 
   private accessTokens = new Map<string, AccessToken>();
   private refreshTokens = new Map<string, RefreshToken>();
+  // Kept by tests across resets (keepSessions).
+  private keptSessions = new Map<
+    string,
+    { accessTokens: [string, AccessToken][]; refreshTokens: [string, RefreshToken][] }
+  >();
+  private keptSessionCount = 0;
   private signInCodes: SignInCode[] = [];
   private registrations = new Map<string, Registration>();
   private lastSentAt = new Map<string, number>();
@@ -234,6 +240,30 @@ export class DemoState {
     const old = this.accessTokens.get(accessToken);
     if (old) old.replaced = true;
     return this.issueToken(user);
+  }
+
+  /**
+   * Keeps a copy of the tokens issued so far under a new name, which the resets do not forget, so that a
+   * browser test can sign in once and have the server know that sign-in again after later resets. The
+   * tokens themselves never leave the server.
+   */
+  keepSessions(): string {
+    this.keptSessionCount += 1;
+    const name = `sessions-${this.keptSessionCount}`;
+    this.keptSessions.set(name, {
+      accessTokens: [...this.accessTokens].map(([token, record]) => [token, { ...record }]),
+      refreshTokens: [...this.refreshTokens].map(([token, record]) => [token, { ...record }]),
+    });
+    return name;
+  }
+
+  /** Knows again the tokens kept under `name`, as they were when kept; false for an unknown name. */
+  restoreSessions(name: string): boolean {
+    const kept = this.keptSessions.get(name);
+    if (!kept) return false;
+    for (const [token, record] of kept.accessTokens) this.accessTokens.set(token, { ...record });
+    for (const [token, record] of kept.refreshTokens) this.refreshTokens.set(token, { ...record });
+    return true;
   }
 
   /** Lets every access token expire now; the refresh tokens stay good. */

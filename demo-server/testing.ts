@@ -46,7 +46,12 @@ export function multipart(parts: MultipartInput[]): { payload: Buffer; headers: 
 export function testDemoServer(options: DemoServerOptions = {}) {
   const lines: string[] = [];
   const clock = { ms: Date.parse('2026-12-21T07:00:00Z') };
-  const app = buildDemoServer({ log: (line) => lines.push(line), now: () => clock.ms, ...options });
+  const app = buildDemoServer({
+    log: (line) => lines.push(line),
+    now: () => clock.ms,
+    control: true,
+    ...options,
+  });
   afterAll(() => app.close());
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__demo/reset' });

@@ -37,14 +37,18 @@ export async function buildTestPages(outDir: string): Promise<void> {
 
 /**
  * Starts the demo API server and serves the built app from `outDir`, passing the API path on to the
- * demo server, so the app reaches the API on its own origin. Port 0 picks a free port.
+ * demo server, so the app reaches the API on its own origin. Port 0 picks a free port. `control` mounts
+ * the demo server's test-only control path (the browser tests ask for it; `npm start` does not).
  */
 export async function startStack(options: {
   outDir: string;
   appPort: number;
   apiPort: number;
+  control?: boolean;
 }): Promise<Stack> {
-  const demo: { app: FastifyInstance; origin: string } = await startDemoServer(options.apiPort);
+  const demo: { app: FastifyInstance; origin: string } = await startDemoServer(options.apiPort, {
+    control: options.control ?? false,
+  });
   let server: PreviewServer;
   try {
     server = await preview({

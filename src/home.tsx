@@ -59,13 +59,25 @@ export function Home({ initialTab = 0 }: { initialTab?: number }) {
 
   // Once the first tab is shown, the other tabs' code is fetched while the page is idle, so that switching
   // tabs never waits for the network.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const screen of tabScreens) void screen.preload().catch(() => {});
-      }),
-    [],
-  );
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void tabScreens[initialTab]
+      ?.preload()
+      .catch(() => {})
+      .then(() => {
+        if (!live) return;
+        cancel = whenIdle(() => {
+          for (const screen of tabScreens) void screen.preload().catch(() => {});
+        });
+      });
+    return () => {
+      live = false;
+      cancel();
+    };
+    // Only the tab the home opens on counts: the preloading runs once per home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The home itself is never popped by the back button.
   useWillPop(() => {

@@ -1,11 +1,14 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
+import type { AuthSettingsService } from './network/services/auth_settings_service';
 import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
 
 type TechnicalWorkProps = { flag: boolean };
 type SmartInfoDeviceProps = { devices: Device[] };
+/** The meters of one service group of an account, and the group's title. */
+type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
 export const FirstSliderScreen = lazyScreen(
   'FirstSliderScreen',
@@ -17,7 +20,8 @@ export const TechnicalWorkScreen = lazyScreen<TechnicalWorkProps>(
   () => import('./screens/technical_work_screen'),
 );
 
-// The five tabs of the home.
+// The five-tab home (a start without a token never fetches it) and its tabs.
+export const Home = lazyScreen<{ initialTab?: number }>('Home', () => import('./home'));
 export const MainScreen = lazyScreen('MainScreen', () => import('./screens/main_screen'));
 export const ReadingScreen = lazyScreen('ReadingScreen', () => import('./screens/reading_screen'));
 export const CalculationsScreen = lazyScreen(
@@ -44,4 +48,32 @@ export const SmartInfoDeviceScreen = lazyScreen<SmartInfoDeviceProps>(
 export const ReconciliationReportScreen = lazyScreen(
   'ReconciliationReportScreen',
   () => import('./screens/reconciliation_report_screen'),
+);
+
+// Getting in: the sign-in screens, registration, password restore and the PIN setup that a sign-in offers.
+type SetPinCodeProps = { isChange: boolean; authSettingsService: AuthSettingsService };
+
+export const LoginContractScreen = lazyScreen(
+  'LoginContractScreen',
+  () => import('./screens/login_contract_screen'),
+);
+export const LoginSMSScreen = lazyScreen('LoginSMSScreen', () => import('./screens/login_sms_screen'));
+export const LoginEmailScreen = lazyScreen('LoginEmailScreen', () => import('./screens/login_email_screen'));
+export const RegistrationScreen = lazyScreen(
+  'RegistrationScreen',
+  () => import('./screens/registration_screen'),
+);
+export const RestorePasswordScreen = lazyScreen(
+  'RestorePasswordScreen',
+  () => import('./screens/restore_password_screen'),
+);
+export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
+  'SetPinCodeScreen',
+  () => import('./screens/set_pin_code_screen'),
+);
+
+// Meter readings.
+export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
+  'SendReadingsScreen',
+  () => import('./screens/send_readings_screen'),
 );

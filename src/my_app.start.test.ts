@@ -1,14 +1,13 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_settings';
-import { Home } from './home';
 import { getHomeRoute, openStartStore } from './my_app';
 import { AuthSettings } from './network/models/auth_settings';
 import { currentAccessToken, setCurrentAccessToken } from './network/models/token';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
 import { Store } from './platform/object_store';
-import { FirstSliderScreen, PinCodeScreen } from './lazy_screens';
+import { FirstSliderScreen, Home, PinCodeScreen } from './lazy_screens';
 import { MemorySecureStorage } from './test_support/memory_secure_storage';
 import { withTestStore } from './test_support/test_store';
 

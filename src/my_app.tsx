@@ -1,7 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { FlavorSettings } from './flavor_settings';
-import { Home } from './home';
 import { AuthSettingsService } from './network/services/auth_settings_service';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { TokenService } from './network/services/token_service';
@@ -11,7 +10,7 @@ import { NavigatorHost, useNavigator } from './platform/navigator_host';
 import { Store } from './platform/object_store';
 import { secureStorage, type SecureStorage } from './platform/secure_storage';
 import { ToastHost } from './platform/toast';
-import { FirstSliderScreen, MainScreen, PinCodeScreen } from './lazy_screens';
+import { FirstSliderScreen, Home, MainScreen, PinCodeScreen } from './lazy_screens';
 import { AppRouter, generateRoute } from './routes';
 import { testHooks } from './test_hooks';
 import { ScreenScaleProvider, appTheme, pageBackground } from './theme';
@@ -57,7 +56,7 @@ export function preloadStartScreens(storage: SecureStorage = secureStorage): voi
     for (const screen of screens) void screen.preload().catch(() => {});
   };
   storage.read('access_token').then(
-    (token) => preload(token ? [PinCodeScreen, MainScreen] : [FirstSliderScreen]),
+    (token) => preload(token ? [PinCodeScreen, Home, MainScreen] : [FirstSliderScreen]),
     () => preload([FirstSliderScreen]),
   );
 }

@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { FlavorSettings } from './flavor_settings';
-import { Home } from './home';
-import { FirstSliderScreen, TechnicalWorkScreen } from './lazy_screens';
+import { FirstSliderScreen, Home, TechnicalWorkScreen } from './lazy_screens';
 import { setNavigationPort } from './network/navigation_port';
 import { NavigatorKey, appNavigation, pageRoute, type Route, type RouteSettings } from './platform/navigator';
 

@@ -4,8 +4,11 @@ import {
   createElement,
   lazy,
   Suspense,
+  useEffect,
+  useRef,
   useState,
   type ComponentType,
+  type FunctionComponent,
   type ReactNode,
 } from 'react';
 import { dialogRoute } from './platform/navigator';
@@ -19,7 +22,7 @@ import { textStyle } from './widgets/styles/text_style';
 export const retryCaption = 'Повторить';
 
 /** A screen whose code is fetched when it is first drawn; `preload` fetches it ahead of time. */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyScreen<P> = FunctionComponent<P> & { preload(): Promise<void> };
 
 /** What a screen shows while its code is on the way: the page background, never a white flash. */
 export function ScreenFallback() {
@@ -56,11 +59,12 @@ function NoAnswerDialog({ onRetry }: { onRetry: () => void }) {
  */
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
-  const [asked, setAsked] = useState(false);
-  if (!asked) {
-    setAsked(true);
-    queueMicrotask(() => void navigator.push(dialogRoute(() => <NoAnswerDialog onRetry={onRetry} />)));
-  }
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void navigator.push(dialogRoute(() => <NoAnswerDialog onRetry={onRetry} />));
+  }, [navigator, onRetry]);
   return (
     <Box
       sx={{

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { Fault, FaultTable } from '../faults';
 import { normalisePath } from '../faults';
@@ -21,12 +21,46 @@ function settingsChange(body: unknown): Partial<DemoSettings> {
   return change as Partial<DemoSettings>;
 }
 
+/** The names under which the control path is reached: this machine only. */
+const localHostNames = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function hostNameOf(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+/**
+ * Refuses a control request that a web page could have sent: a Host other than this machine's names (a
+ * page whose own name was rebound to this machine), an Origin other than the server's own, a request the
+ * browser marks as coming from another site, and any body but JSON (a page can post a form anywhere
+ * without asking).
+ */
+function refuseForeign(request: FastifyRequest): void {
+  const host = request.headers.host ?? '';
+  if (!localHostNames.has(hostNameOf(host).toLowerCase())) {
+    throw new ApiError(403, 'ForeignHost', 'the control path answers only on this machine');
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) {
+    throw new ApiError(403, 'ForeignOrigin', 'the control path answers no web page');
+  }
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    throw new ApiError(403, 'ForeignOrigin', 'the control path answers no web page');
+  }
+  const contentType = request.headers['content-type'];
+  if (contentType !== undefined && contentType.split(';')[0].trim().toLowerCase() !== 'application/json') {
+    throw new ApiError(415, 'NotJson', 'the control path takes JSON bodies only');
+  }
+}
+
 /**
  * The test-only control path: reset, fault switches, settings (token lifetime, update status, code
  * timing, the recognised reading), expiring every access token at once, the codes sent, and the
  * requests the API received.
  */
 export function registerControlRoutes(control: FastifyInstance, state: DemoState, faults: FaultTable): void {
+  control.addHook('onRequest', async (request) => refuseForeign(request));
+
   control.post('/reset', async () => {
     faults.reset();
     state.reset();
@@ -51,6 +85,17 @@ export function registerControlRoutes(control: FastifyInstance, state: DemoState
 
   control.post('/tokens/expire', async () => {
     state.expireAllTokens();
+    return { ok: true };
+  });
+
+  // A browser test signs in once through the app and has the server know that sign-in again after the
+  // resets of its later tests: the tokens are kept on the server under a name, and only the name is given.
+  control.post('/sessions/keep', async () => ({ name: state.keepSessions() }));
+  control.post<{ Body: { name?: unknown } }>('/sessions/restore', async (request) => {
+    const name = request.body?.name;
+    if (typeof name !== 'string' || !state.restoreSessions(name)) {
+      throw controlError('UnknownSessions', 'no sessions are kept under that name');
+    }
     return { ok: true };
   });
 

@@ -69,11 +69,20 @@ export function realOr(json: JsonMap, key: string, fallback: number): number {
   return optReal(json, key) ?? fallback;
 }
 
-/** A whole number: any JSON number with its fraction dropped (2.7 gives 2, -2.7 gives -2). */
+/**
+ * A whole number: any JSON number with its fraction dropped (2.7 gives 2, -2.7 gives -2). A number that
+ * no 64-bit integer field can hold exactly (beyond the safe integer range, or infinite as 1e400 parses)
+ * fails the decoding, so it never reaches the store as another number or as a row that cannot be written.
+ */
 export function optInt(json: JsonMap, key: string): number | null {
   const value = optReal(json, key);
+  if (value === null) return null;
   // Adding 0 turns the -0 of a small negative fraction into 0: a whole number has no sign of its own.
-  return value === null ? null : Math.trunc(value) + 0;
+  const whole = Math.trunc(value) + 0;
+  if (!Number.isSafeInteger(whole)) {
+    throw new JsonTypeError(`"${key}": expected a whole number a 64-bit field holds exactly, got ${value}`);
+  }
+  return whole;
 }
 
 export function intOr(json: JsonMap, key: string, fallback: number): number {

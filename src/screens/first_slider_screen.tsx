@@ -1,7 +1,245 @@
-import { StandInScreen } from './stand_in_screen';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import slide2 from '../assets/images/slide2.png';
+import slide3 from '../assets/images/slide3.png';
+import slide4 from '../assets/images/slide4.png';
+import { FlavorSettings } from '../flavor_settings';
+import { LoginContractScreen, LoginEmailScreen, LoginSMSScreen, RegistrationScreen } from '../lazy_screens';
+import { useNavigator } from '../platform/navigator_host';
+import { AppRouter } from '../routes';
+import { useScreenScale } from '../theme';
+import { assetUrl } from '../widgets/asset_image';
+import { buttonWithArrow } from '../widgets/button_with_arrow';
+import { indicatorBanners } from '../widgets/indicator_slider';
+import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
+import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
+import { textStyle } from '../widgets/styles/text_style';
 import { useUpdateCheckOnStart } from './update_check_on_start';
 
+/** The progress grows by this much every tick while it is 0.8 or less; 0.8 fills the current bar. */
+export const progressStep = 0.0013;
+const progressLimit = 0.8;
+const progressTickMs = 10;
+/** Each slide is shown this long before the next one comes. */
+export const slidePeriodMs = 6000;
+const lastSlide = 3;
+
+interface Slide {
+  picture: string | null;
+  title: string;
+  text: string | null;
+}
+
+function slides(): Slide[] {
+  const flavor = FlavorSettings.instance;
+  return [
+    {
+      picture: assetUrl(flavor.variable('pathSlideOne')),
+      title: `Добро пожаловать\nв Личный кабинет\n${flavor.name}!`,
+      text: null,
+    },
+    {
+      picture: slide2,
+      title: 'Контролируйте начисления за услуги ЖКХ',
+      text: 'Управляйте своими коммунальными расходами легко и удобно',
+    },
+    {
+      picture: slide3,
+      title: 'Получайте ценные преимущества с помощью удобных сервисов',
+      text: 'Получайте своевременное информирование и используйте дополнительные сервисы',
+    },
+    {
+      picture: slide4,
+      title: 'Управляйте всеми лицевыми счетами',
+      text: 'Передавайте показания приборов учета и оплачивайте счета сразу по нескольким адресам',
+    },
+  ];
+}
+
+function SlideView({ slide, first, label }: { slide: Slide; first: boolean; label: string }) {
+  const { w, h } = useScreenScale();
+  return (
+    <Box
+      role="group"
+      aria-roledescription="слайд"
+      aria-label={label}
+      sx={{
+        flex: '0 0 100%',
+        minWidth: 0,
+        height: h(690) * 0.7,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#ffffff',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {slide.picture !== null ? (
+        <Box
+          component="img"
+          src={slide.picture}
+          alt=""
+          draggable={false}
+          sx={{ width: w(360) * 0.8, height: h(690) * 0.4, objectFit: 'fill', flexShrink: 0 }}
+        />
+      ) : (
+        <Box sx={{ width: w(360) * 0.8, height: h(690) * 0.4, flexShrink: 0 }} />
+      )}
+      <Box
+        component="h2"
+        sx={{
+          ...textStyle(first ? 24 : 20, 500, { color: '#ffffff' }),
+          fontWeight: 700,
+          whiteSpace: 'pre-line',
+          textAlign: first ? 'center' : 'left',
+          alignSelf: first ? 'center' : 'stretch',
+          margin: '24px 0 12px',
+        }}
+      >
+        {slide.title}
+      </Box>
+      {slide.text !== null && (
+        <Box sx={{ ...textStyle(16, 400, { color: '#ffffff' }), alignSelf: 'stretch' }}>{slide.text}</Box>
+      )}
+    </Box>
+  );
+}
+
+function SignInChoice() {
+  const navigator = useNavigator();
+  const open = (page: () => React.ReactNode) => () => void navigator.push(AppRouter.buildRelativeRoute(page));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ ...textStyle(14, 400, { color: '#808b9f' }), padding: '0 16px 8px' }}>
+        Чтобы войти в приложение, выберите способ для входа.
+      </Box>
+      {buttonWithArrow(
+        'По номеру телефона',
+        open(() => <LoginSMSScreen />),
+      )}
+      {buttonWithArrow(
+        'По адресу электронной почты',
+        open(() => <LoginEmailScreen />),
+      )}
+      {buttonWithArrow(
+        'По номеру лицевого счета',
+        open(() => <LoginContractScreen />),
+      )}
+      <Box sx={{ padding: '16px 16px 0' }}>
+        <Button
+          onClick={open(() => (
+            <RegistrationScreen />
+          ))}
+          sx={[lightGreyButton(), { width: '100%', height: 52 }]}
+        >
+          Регистрация
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the sheet with the ways to sign in and the way to register, each of which opens its page over it. */
+export function showSignInChoice(): Promise<void> {
+  return LayoutBottomSheet.showModal(true, () => <SignInChoice />, 'Вход в личный кабинет');
+}
+
+/**
+ * The screen of a customer who is not signed in: four slides that advance every 6 seconds (after the last,
+ * back to the first), the progress of the current one in the bars above them, and "Войти" for the sign-in
+ * choice. The update check runs each time the screen is made.
+ */
 export function FirstSliderScreen() {
   useUpdateCheckOnStart();
-  return <StandInScreen name="FirstSliderScreen" />;
+  const { h } = useScreenScale();
+  const [content] = useState(slides);
+  const [index, setIndex] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const indexRef = useRef(0);
+  const [pagerRef, pager] = useEmblaCarousel({ startIndex: 0, duration: 25 });
+
+  // A swipe, or the timer's move, reports the page now shown; it becomes the current slide.
+  useEffect(() => {
+    if (!pager) return;
+    const onSelect = () => {
+      indexRef.current = pager.selectedScrollSnap();
+      setIndex(indexRef.current);
+    };
+    pager.on('select', onSelect);
+    return () => {
+      pager.off('select', onSelect);
+    };
+  }, [pager]);
+
+  // The timers start one turn of the event loop after the screen is made and stop when it goes.
+  const pagerForTimer = useRef(pager);
+  useEffect(() => {
+    pagerForTimer.current = pager;
+  }, [pager]);
+  useEffect(() => {
+    let progressTimer: ReturnType<typeof setInterval> | undefined;
+    let slideTimer: ReturnType<typeof setInterval> | undefined;
+    const start = setTimeout(() => {
+      progressTimer = setInterval(() => {
+        setProgress((value) => (value <= progressLimit ? value + progressStep : value));
+      }, progressTickMs);
+      slideTimer = setInterval(() => {
+        const current = pagerForTimer.current;
+        if (!current) return;
+        if (indexRef.current >= lastSlide) {
+          indexRef.current = 0;
+          current.scrollTo(0, true);
+        } else {
+          indexRef.current += 1;
+          current.scrollTo(indexRef.current);
+        }
+        setIndex(indexRef.current);
+        setProgress(0);
+      }, slidePeriodMs);
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      clearInterval(progressTimer);
+      clearInterval(slideTimer);
+    };
+  }, []);
+
+  return (
+    <Box
+      data-screen="FirstSliderScreen"
+      sx={{
+        height: '100%',
+        minHeight: '100%',
+        overflowY: 'auto',
+        background: 'linear-gradient(to bottom, #3980db, #002566)',
+      }}
+    >
+      <Box sx={{ height: h(690) * 0.1 }} />
+      {indicatorBanners(index + 1, progress)}
+      <Box
+        ref={pagerRef}
+        aria-roledescription="карусель"
+        aria-label="О приложении"
+        sx={{ overflow: 'hidden', marginTop: '16px' }}
+      >
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {content.map((slide, slideIndex) => (
+            <SlideView
+              key={slideIndex}
+              slide={slide}
+              first={slideIndex === 0}
+              label={`${slideIndex + 1} из ${content.length}`}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ padding: '0 16px 24px' }}>
+        <Button onClick={() => void showSignInChoice()} sx={[orangeButton(), { width: '100%', height: 52 }]}>
+          Войти
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -33,7 +33,7 @@ export interface DemoApi {
  */
 export function withDemoApi(): DemoApi {
   const lines: string[] = [];
-  const app = buildDemoServer({ log: (line) => lines.push(line) });
+  const app = buildDemoServer({ log: (line) => lines.push(line), control: true });
   let baseUrl = '';
 
   const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {

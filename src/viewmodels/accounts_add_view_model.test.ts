@@ -5,6 +5,7 @@ import { withDemoApi } from '../test_support/demo_api';
 import { listenTo, settle } from '../test_support/emissions';
 import { withTestStore } from '../test_support/test_store';
 import { AccountsAddViewModelImpl } from './accounts_add_view_model';
+import { redactedPassword } from '../../demo-server/redact';
 
 withTestStore();
 const demo = withDemoApi();
@@ -66,7 +67,7 @@ describe('addAccount', () => {
     await settle();
     await viewModel.addAccount();
     expect(await sentBodies('account')).toEqual([
-      { number: secondSignIn.account, password: secondSignIn.password, by_email: false },
+      { number: secondSignIn.account, password: redactedPassword(secondSignIn.password), by_email: false },
     ]);
   });
 
@@ -84,7 +85,7 @@ describe('addAccount', () => {
       {
         number: secondSignIn.account,
         own_status: 'REGISTERED',
-        password: secondSignIn.password,
+        password: redactedPassword(secondSignIn.password),
         by_email: true,
       },
     ]);

@@ -4,6 +4,7 @@ import { withDemoApi } from '../test_support/demo_api';
 import { listenTo, settle } from '../test_support/emissions';
 import { withTestStore } from '../test_support/test_store';
 import { ProfileSettingsViewModelImpl } from './profile_settings_view_model';
+import { redactedPassword } from '../../demo-server/redact';
 
 const testStore = withTestStore();
 const demo = withDemoApi();
@@ -66,7 +67,7 @@ describe('changePassword', () => {
     await settle();
     await viewModel.changePassword();
     expect((await demo.requests('user/password')).map((request) => request.body)).toEqual([
-      { password: '', password_new: 'Dolm-2027!' },
+      { password: '', password_new: redactedPassword('Dolm-2027!') },
     ]);
   });
 

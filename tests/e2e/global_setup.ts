@@ -10,7 +10,7 @@ export async function setup(project: TestProject): Promise<void> {
   await findChromium();
   await buildApp(outDir);
   await buildTestPages(outDir);
-  stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
+  stack = await startStack({ outDir, appPort: 0, apiPort: 0, control: true });
   project.provide('appOrigin', stack.appOrigin);
   project.provide('apiOrigin', stack.apiOrigin);
 }

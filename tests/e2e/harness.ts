@@ -40,6 +40,31 @@ export const demo = {
     });
     expect(response.ok).toBe(true);
   },
+  /** Has the demo server keep the sign-ins made so far (across resets); answers the name to restore them by. */
+  async keepSessions(): Promise<string> {
+    const response = await fetch(`${apiOrigin()}/__demo/sessions/keep`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { name: string }).name;
+  },
+  /** Makes the demo server know again the sign-ins kept under `name` (a reset forgets sign-ins). */
+  async restoreSessions(name: string): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/sessions/restore`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name }),
+    });
+    expect(response.ok).toBe(true);
+  },
+  /** The last one-time code the demo server sent. */
+  async lastCode(): Promise<{ target: string; target_type: string; code: string }> {
+    const response = await fetch(`${apiOrigin()}/__demo/codes/last`);
+    expect(response.ok).toBe(true);
+    return (await response.json()) as { target: string; target_type: string; code: string };
+  },
   /** The API requests the demo server has recorded, optionally only those of one path. */
   async requests(path?: string): Promise<{ method: string; path: string }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
@@ -50,7 +75,8 @@ export const demo = {
 };
 
 export interface Phone {
-  browser: Browser;
+  /** The browser; none for a phone opened on a saved browser profile (its context is the whole browser). */
+  browser: Browser | null;
   context: BrowserContext;
   page: Page;
   /** Saves a screenshot of the state the test has reached into test-results/. */
@@ -65,20 +91,29 @@ let shotCounter = 0;
  */
 export async function openPhone(testName: string, options: { launchArgs?: string[] } = {}): Promise<Phone> {
   const browser = await launchChromium(options.launchArgs);
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    reducedMotion: 'reduce',
-  });
+  const context = await browser.newContext(phoneContextOptions);
   const page = await context.newPage();
-  await page.clock.install({ time: fixedNow });
   onTestFinished(async () => {
     await browser.close();
   });
+  return preparePhone(testName, browser, page);
+}
+
+/** The phone's screen and settings: 360 x 690 at device scale 2, touch, Russian, Moscow time, no motion. */
+export const phoneContextOptions = {
+  viewport: { width: 360, height: 690 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+  timezoneId: 'Europe/Moscow',
+  reducedMotion: 'reduce',
+} as const;
+
+/** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */
+export async function preparePhone(testName: string, browser: Browser | null, page: Page): Promise<Phone> {
+  const context = page.context();
+  await page.clock.install({ time: fixedNow });
   const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
   mkdirSync(dir, { recursive: true });
   return {

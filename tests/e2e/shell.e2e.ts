@@ -179,7 +179,7 @@ describe('the home', () => {
     const frame = phone.page.frameLocator('iframe[title="Офисы"]');
     await frame.getByText('Офисы обслуживания').waitFor();
     expect(await phone.page.locator('iframe[title="Офисы"]').getAttribute('sandbox')).toBe(
-      'allow-scripts allow-popups',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
     );
     // The page runs with an opaque origin: the app's storage is out of its reach.
     const origin = await phone.page

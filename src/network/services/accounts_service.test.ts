@@ -8,6 +8,7 @@ import { Account, AccountOwnStatus, CurrentAccountID, User } from '../models';
 import { AccountsService } from './accounts_service';
 import { ObjectBoxStore } from './objectbox_service';
 import { UserService } from './user_service';
+import { redactedPassword } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 const testStore = withTestStore();
@@ -278,7 +279,12 @@ describe('AccountsService, one account', () => {
 
     expect(accounts().isEmpty()).toBe(true);
     expect((await api.requests('account')).map((request) => request.body)).toEqual([
-      { number: '100200303', own_status: 'OWNER', password: 'Maria-2026!', by_email: false },
+      {
+        number: '100200303',
+        own_status: 'OWNER',
+        password: redactedPassword('Maria-2026!'),
+        by_email: false,
+      },
     ]);
     expect((await service.fetchAccounts()).map((account) => account.number)).toContain('100200303');
   });

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import axios, { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -899,6 +900,42 @@ describe('errors of the exchange', () => {
     expect(error.response!.status).toBe(500);
     expect(error.response!.data).toEqual(tokenJson());
     expect((await failure(api.getAccounts())).response!.status).toBe(302);
+  });
+
+  it('passes on the status, the answer and the method and path, never the request body or its headers', async () => {
+    const signedIn = createApiClient(
+      axios.create({ headers: { Authorization: 'Bearer access-secret-7' } }),
+      server.origin.replace(/\/$/, apiPath),
+    );
+    server
+      .answer({ status: 400, body: '{"code":"AuthError","message":"Неверный пароль"}' })
+      .answer({ status: 401, body: '{"code":"Unauthorized"}' })
+      .answer({ status: 400, body: '{"code":"AuthCodeInvalidError"}' });
+
+    const errors = [
+      await failure(signedIn.login('100200300', 'Secret-Pass-1')),
+      await failure(signedIn.changePassword('Secret-Pass-1', 'Secret-Pass-2')),
+      await failure(signedIn.checkCode('+79990001122', 'SMS', '987654')),
+    ];
+
+    expect(errors.map((error) => [error.response!.status, error.config!.method, error.config!.url])).toEqual([
+      [400, 'post', `${apiPath}auth/login`],
+      [401, 'post', `${apiPath}user/password`],
+      [400, 'get', `${apiPath}auth/check_code`],
+    ]);
+    expect(errors[0].response!.data).toEqual({ code: 'AuthError', message: 'Неверный пароль' });
+    for (const error of errors) {
+      const shown = [
+        inspect(error, { depth: 8 }),
+        JSON.stringify(error),
+        JSON.stringify(error.toJSON()),
+      ].join();
+      for (const secret of ['Secret-Pass', 'access-secret-7', '987654', '79990001122']) {
+        expect(shown).not.toContain(secret);
+      }
+      expect(error.config!.data).toBeUndefined();
+      expect(error.request).toBeUndefined();
+    }
   });
 
   it('fails with the connection error when nothing answers', async () => {

@@ -1,4 +1,13 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 import { asJsonMap, decodeList, type JsonMap } from '../json';
 import {
   Account,
@@ -712,8 +721,12 @@ class HttpApiClient implements ApiClient {
       validateStatus: isSuccess,
       ...this.bodyOptions(call.method, call.body ?? noBody),
     };
-    const response = await this.http.request<unknown>(config);
-    return response.data;
+    try {
+      const response = await this.http.request<unknown>(config);
+      return response.data;
+    } catch (error) {
+      throw withoutRequestSecrets(error);
+    }
   }
 
   private bodyOptions(method: Call['method'], body: Body): AxiosRequestConfig {
@@ -737,6 +750,47 @@ class HttpApiClient implements ApiClient {
           ? { headers: { 'Content-Type': false } }
           : { data: '', transformRequest: [keepData] };
     }
+  }
+}
+
+/**
+ * The error a caller receives for a failed request: an HTTP client error that keeps the status, the
+ * answer's body and headers, the error's code and message and the request's method and path, and drops
+ * what the request carried (its body, headers and query: the password, the bearer token, a one-time code),
+ * so that no log or error report of it can show them. Any other error passes unchanged.
+ */
+export function withoutRequestSecrets(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  const sent = error.config;
+  const config = {
+    method: sent?.method,
+    url: pathOf(sent?.url, sent?.baseURL),
+    headers: new AxiosHeaders(),
+  } as InternalAxiosRequestConfig;
+  const answer = error.response;
+  const response: AxiosResponse | undefined =
+    answer === undefined
+      ? undefined
+      : {
+          status: answer.status,
+          statusText: answer.statusText,
+          data: answer.data,
+          headers: answer.headers,
+          config,
+        };
+  const clean = new AxiosError(error.message, error.code, config, undefined, response);
+  clean.name = error.name;
+  clean.stack = error.stack;
+  return clean;
+}
+
+/** The path of a request's address, without its origin and query. */
+function pathOf(url: string | undefined, baseURL: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    return new URL(url, baseURL ?? 'http://localhost/').pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
   }
 }
 

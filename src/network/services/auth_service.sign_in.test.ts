@@ -8,6 +8,7 @@ import { withTestStore } from '../../test_support/test_store';
 import { currentAccessToken, setCurrentAccessToken, type Token } from '../models/token';
 import { AuthService } from './auth_service';
 import { UserService } from './user_service';
+import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 withTestStore();
@@ -104,7 +105,7 @@ describe('AuthService sign-in', () => {
 
       await vi.waitFor(async () => expect(await uploads()).toEqual([{ token: 'push-1' }]));
       const [upload] = await api.requests('user/savetoken');
-      expect(upload.headers.authorization).toBe(`Bearer ${token.access_token}`);
+      expect(upload.headers.authorization).toBe(redactedAuthorization(`Bearer ${token.access_token}`));
     },
   );
 
@@ -198,7 +199,7 @@ describe('AuthService registration and restore', () => {
         last_name: registrationSample.lastName,
         confirm_type: 'SMS',
         phone: registrationSample.phone,
-        password: 'Smirnova-2026!',
+        password: redactedPassword('Smirnova-2026!'),
       },
     ]);
     expect(answer.token).not.toBeNull();

@@ -12,6 +12,7 @@ import { Account } from '../models';
 import { currentAccessToken, setCurrentAccessToken } from '../models/token';
 import { ApiClientService } from './api_client_service';
 import { AuthService } from './auth_service';
+import { redactedAuthorization } from '../../../demo-server/redact';
 
 const refreshPath = 'common/auth/refresh_token';
 const concurrent = 20;
@@ -33,7 +34,7 @@ async function signIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  demo = buildDemoServer({ log: () => undefined });
+  demo = buildDemoServer({ log: () => undefined, control: true });
   await demo.listen({ port: 0, host: '127.0.0.1' });
   const { port } = demo.server.address() as { port: number };
   vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}/v2/veviveze/dolm/api/`);
@@ -77,7 +78,7 @@ describe('an expired token on the demo server', () => {
     ]);
     const repeats = accountRequests.filter((request) => request.status === 200);
     expect(new Set(repeats.map((request) => request.headers.authorization))).toEqual(
-      new Set([`Bearer ${currentAccessToken}`]),
+      new Set([redactedAuthorization(`Bearer ${currentAccessToken}`)]),
     );
     expect(currentAccessToken).not.toBe(expired);
     expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
@@ -95,7 +96,10 @@ describe('an expired token on the demo server', () => {
     expect(await recorded(refreshPath)).toHaveLength(2);
     expect(currentAccessToken).not.toBe(afterFirstRefresh);
     const last = (await recorded('accounts')).at(-1)!;
-    expect([last.status, last.headers.authorization]).toEqual([200, `Bearer ${currentAccessToken}`]);
+    expect([last.status, last.headers.authorization]).toEqual([
+      200,
+      redactedAuthorization(`Bearer ${currentAccessToken}`),
+    ]);
   });
 
   it(`fails all ${concurrent} requests with their own error and signs out once when the refresh is refused`, async () => {

@@ -4,6 +4,7 @@ import { storedRows } from '../../test_support/stored_rows';
 import { withTestStore } from '../../test_support/test_store';
 import { ObjectBoxStore } from './objectbox_service';
 import { RequestsService } from './requests_service';
+import { redactedAuthorization } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 const testStore = withTestStore();
@@ -29,7 +30,7 @@ describe('RequestsService', () => {
 
     expect(resources.Contact_Center_Number).toBeTruthy();
     const [request] = await api.requests('stringresources');
-    expect(request.headers.authorization).toBe(`Bearer ${token.access_token}`);
+    expect(request.headers.authorization).toBe(redactedAuthorization(`Bearer ${token.access_token}`));
   });
 
   it('answers the planned outages and reports one with the three flags sent even when false', async () => {

@@ -8,6 +8,7 @@ import { DateTime } from '../date_time';
 import { Account, Bill, Transaction, User } from '../models';
 import { ObjectBoxStore } from './objectbox_service';
 import { UserService } from './user_service';
+import { redactedPassword } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 const testStore = withTestStore();
@@ -183,7 +184,9 @@ describe('UserService', () => {
     const service = await signedIn();
     await service.changePassword('Novyi-Parol1');
 
-    expect(await bodyOf('user/password', 'POST')).toEqual([{ password: '', password_new: 'Novyi-Parol1' }]);
+    expect(await bodyOf('user/password', 'POST')).toEqual([
+      { password: '', password_new: redactedPassword('Novyi-Parol1') },
+    ]);
   });
 
   it('registers and deletes the push token', async () => {

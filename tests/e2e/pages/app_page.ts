@@ -12,12 +12,9 @@ export class AppPage {
     await this.page.goto(`${appOrigin()}/`);
   }
 
-  /** A screen, by its name: a stand-in shows it, a built screen carries it as `data-screen`. */
+  /** A screen, by its name (stand-ins show it, real screens carry it on their page). */
   screen(name: string): Locator {
-    return this.page
-      .getByText(name, { exact: true })
-      .or(this.page.locator(`[data-screen="${name}"]`))
-      .first();
+    return this.page.locator(`[data-screen="${name}"]`);
   }
 
   async waitForScreen(name: string): Promise<void> {

@@ -34,3 +34,65 @@ export class DeviceState {
     if (shown !== text) throw new Error(`The device state page says: ${shown}`);
   }
 }
+
+/**
+ * Where the page's origin keeps `secret` in the clear: the names of the IndexedDB stores (and of local or
+ * session storage) whose data holds it as text, in UTF-8 or UTF-16 bytes included. Empty when nowhere.
+ */
+export async function storedPlaces(page: Page, secret: string): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const utf8 = new TextDecoder('utf-8', { fatal: false });
+    const utf16 = new TextDecoder('utf-16le', { fatal: false });
+    const texts = (value: unknown, out: string[], seen: Set<unknown>): void => {
+      if (value === null || value === undefined) return;
+      if (typeof value === 'string') out.push(value);
+      else if (typeof value === 'number' || typeof value === 'boolean') out.push(String(value));
+      else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        out.push(utf8.decode(bytes), utf16.decode(bytes), utf16.decode(bytes.subarray(1)));
+      } else if (typeof value === 'object' && !seen.has(value)) {
+        seen.add(value);
+        for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+          out.push(key);
+          texts(member, out, seen);
+        }
+        if (value instanceof Map) for (const [key, member] of value) texts([key, member], out, seen);
+      }
+    };
+    const places: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const read = (kind: 'getAll' | 'getAllKeys') =>
+          new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(storeName).objectStore(storeName)[kind]();
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          });
+        const values = [await read('getAllKeys'), await read('getAll')];
+        const found: string[] = [];
+        texts(values, found, new Set());
+        if (found.some((text) => text.includes(wanted))) places.push(`${info.name}/${storeName}`);
+      }
+      db.close();
+    }
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        if (key.includes(wanted) || (storage.getItem(key) ?? '').includes(wanted)) places.push(name);
+      }
+    }
+    return places;
+  }, secret);
+}

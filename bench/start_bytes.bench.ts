@@ -1,0 +1,104 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext } from 'playwright-core';
+import { sampleSignIn } from '../demo-server/server';
+import { apiBasePath } from '../vite.config';
+import { buildApp, buildTestPages, startStack } from '../scripts/stack';
+import { launchChromium } from '../tests/e2e/chromium';
+
+const outDir = 'dist-bench/start-bytes';
+
+// Marks the moment the first screen is drawn: a page route other than the start page is in the document and
+// no screen in it is still waiting for its code. What the screens fetch once they are up (the update check,
+// the other tabs) comes after this moment and is not counted.
+const markFirstScreen = `
+  new MutationObserver((_, observer) => {
+    const page = document.querySelector('[data-route-kind="page"]:not([data-route-name="/"])');
+    if (page && !document.querySelector('[data-screen-loading]')) {
+      observer.disconnect();
+      window.__firstScreenAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The gzip size of every JS file of the build, by its path under the build folder ("/assets/x.js"). */
+function gzipSizes(): Map<string, number> {
+  const sizes = new Map<string, number>();
+  const assets = join(outDir, 'assets');
+  for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
+    sizes.set(`/assets/${name}`, gzipSync(readFileSync(join(assets, name))).length);
+  }
+  return sizes;
+}
+
+/** The JS files the page asked for before its first screen was drawn. */
+async function scriptsBeforeFirstScreen(context: BrowserContext, url: string): Promise<string[]> {
+  const page = await context.newPage();
+  await page.addInitScript(markFirstScreen);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined);
+  const paths = await page.evaluate(() => {
+    const drawnAt = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= drawnAt && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+  });
+  await page.close();
+  if (process.env.BENCH_VERBOSE) console.log(paths);
+  return [...new Set(paths)];
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/**
+ * The JS (gzip) fetched before the first screen is drawn, for a start without a token (the intro slides) and a
+ * start signed in with the PIN lock off (the home's first tab), each against the whole build's JS.
+ */
+export async function benchStartBytes(): Promise<void> {
+  await buildApp(outDir);
+  await buildTestPages(outDir);
+  const stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
+  const browser = await launchChromium();
+  try {
+    const sizes = gzipSizes();
+    const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    const bytesOf = (paths: string[]) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
+    const phone = () => browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2 });
+
+    const signedOut = await phone();
+    const signedOutBytes = bytesOf(await scriptsBeforeFirstScreen(signedOut, `${stack.appOrigin}/`));
+    await signedOut.close();
+
+    const signedIn = await phone();
+    const login = await fetch(new URL(`${apiBasePath}auth/login`, stack.apiOrigin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ account: sampleSignIn.account, password: sampleSignIn.password }),
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const setUp = await signedIn.newPage();
+    // The test page that stores a token and the PIN lock through the app's own store and secure storage.
+    await setUp.goto(
+      `${stack.appOrigin}/__test__/device_state.html?${new URLSearchParams({ token, pin: 'off' })}`,
+    );
+    await setUp.getByText('Готово').waitFor();
+    await setUp.close();
+    const signedInBytes = bytesOf(await scriptsBeforeFirstScreen(signedIn, `${stack.appOrigin}/`));
+    await signedIn.close();
+
+    console.log(`JS of the whole build: ${kB(total)} gzip`);
+    for (const [label, bytes] of [
+      ['signed-out start', signedOutBytes],
+      ['signed-in start', signedInBytes],
+    ] as const) {
+      console.log(
+        `${label}: ${kB(bytes)} gzip before the first screen / whole build = ${(bytes / total).toFixed(2)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}

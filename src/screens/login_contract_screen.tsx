@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { IconButton, TextField } from '@mui/material';
+import eyeIcon from '../assets/images/eye.svg';
+import eyeOffIcon from '../assets/images/eye_off.svg';
+import { FlavorSettings } from '../flavor_settings';
+import { RestorePasswordScreen } from '../lazy_screens';
+import { AuthService } from '../network/services/auth_service';
+import { ResponseService } from '../network/services/response_service';
+import { useNavigator } from '../platform/navigator_host';
+import { AppRouter } from '../routes';
+import { buttonWithArrow } from '../widgets/button_with_arrow';
+import { openExternalLink } from '../widgets/open_external_link';
+import { offerPinAfterSignIn } from '../widgets/pin_offer';
+import { ProgressButton } from '../widgets/progress_button';
+import { SignInPage } from '../widgets/sign_in_page';
+import { showSignInProblems } from '../widgets/sign_in_problems_sheet';
+import { corpTextFieldGrey, corpTextFieldPassword } from '../widgets/styles/textfieldStyle';
+import { SvgPicture } from '../widgets/svg_picture';
+
+/** An account number and a password pass once each has more than 3 characters after trimming. */
+export function checkValidate(account: string, password: string, busy: boolean): boolean {
+  return account.trim().length > 3 && password.trim().length > 3 && !busy;
+}
+
+function ProblemsRows() {
+  const navigator = useNavigator();
+  return (
+    <>
+      {buttonWithArrow('Восстановить пароль', () => {
+        void navigator.push(AppRouter.buildRelativeRoute(() => <RestorePasswordScreen />));
+      })}
+      {buttonWithArrow('Забыли номер лицевого счета?', () => {
+        void openExternalLink(FlavorSettings.instance.variable('reminderExploitationMobile'));
+      })}
+    </>
+  );
+}
+
+/**
+ * Sign-in by personal-account number and password. After the sign-in the app goes home when the PIN lock is
+ * on, and offers to set a PIN code otherwise (the full offer; "Нет" opens a home built without the route name).
+ */
+export function LoginContractScreen() {
+  const navigator = useNavigator();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [authService] = useState(() => new AuthService());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    setBusy(true);
+    try {
+      await ResponseService.handle(
+        (async () => {
+          await authService.login(account.trim(), password.trim());
+          // A screen closed meanwhile shows nothing more; the tokens are stored all the same.
+          if (mounted.current) offerPinAfterSignIn(navigator, 'full', 'unnamedRoute');
+        })(),
+      );
+    } catch {
+      // The error dialog has told the customer; the fields keep their text.
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SignInPage
+      screen="LoginContractScreen"
+      onProblems={() => void showSignInProblems(() => <ProblemsRows />)}
+    >
+      <TextField
+        {...corpTextFieldGrey('Номер лицевого счета', false)}
+        value={account}
+        onChange={(event) => setAccount(event.target.value)}
+        autoComplete="username"
+        fullWidth
+      />
+      <TextField
+        {...corpTextFieldPassword(
+          'Пароль',
+          <IconButton
+            aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
+            onClick={() => setShowPassword((shown) => !shown)}
+            edge="end"
+          >
+            <SvgPicture src={showPassword ? eyeIcon : eyeOffIcon} width={24} height={24} />
+          </IconButton>,
+        )}
+        type={showPassword ? 'text' : 'password'}
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        autoComplete="current-password"
+        fullWidth
+      />
+      <ProgressButton
+        caption="Войти"
+        enabled={checkValidate(account, password, busy)}
+        busy={busy}
+        onTap={() => void signIn()}
+      />
+    </SignInPage>
+  );
+}

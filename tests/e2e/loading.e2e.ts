@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, openPhone } from './harness';
+import { AppPage } from './pages/app_page';
+import { DeviceState } from './pages/device_state';
+
+const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
+
+/** The names of the app's JS files the page asks for, from now on ("first_slider_screen", ...). */
+function scriptsAskedFor(page: import('playwright-core').Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(request.url()).pathname);
+    if (match) names.push(match[1]);
+  });
+  return names;
+}
+
+describe('screens loaded on demand', () => {
+  beforeEach(() => demo.reset());
+
+  it("asks to retry when the first screen's code does not arrive, and shows the screen on retry", async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const asked = scriptsAskedFor(phone.page);
+    await phone.page.route('**/assets/first_slider_screen-*.js', (route) => route.abort(), { times: 1 });
+    await new AppPage(phone.page).open();
+
+    const dialog = phone.page.getByRole('dialog');
+    await dialog.getByText(noAnswerText).waitFor();
+    await phone.snap('no-answer-over-start');
+    await dialog.getByRole('button', { name: 'Повторить' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await phone.page.locator('[data-route-kind="page"]:not([data-route-name="/"])').waitFor();
+    await expect.poll(() => phone.page.locator('[data-screen-loading]').count()).toBe(0);
+    await phone.snap('first-screen-after-retry');
+
+    // A start without a token fetches none of the home's code.
+    expect(asked).not.toContain('home');
+    expect(asked).not.toContain('main_screen');
+  });
+
+  it("fetches the other tabs' code once the home is shown, before any of them is chosen", async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+    const asked = scriptsAskedFor(phone.page);
+    const app = new AppPage(phone.page);
+    await app.open();
+    await app.tab('Главная').waitFor();
+    for (const tab of ['reading_screen', 'calculations_screen', 'support_screen', 'offices_screen']) {
+      await expect.poll(() => asked.includes(tab), { timeout: 10_000 }).toBe(true);
+    }
+    expect(asked.indexOf('main_screen')).toBeLessThan(asked.indexOf('reading_screen'));
+  });
+});
