@@ -7,7 +7,7 @@ import { format, isAfter, startOfDay } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import calendar from '../assets/images/calendar.svg';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRoute } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { TapField } from './request_form';
 
@@ -47,6 +47,11 @@ const pickerLocaleText = ruRU.components.MuiLocalizationProvider.defaultProps.lo
 
 function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // The picker reports a confirmed day and then its closing: only the first closes the dialog.
+  const close = (day: Date | null) => {
+    if (route.isCurrent) navigator.pop(day);
+  };
   return (
     <Paper elevation={24} sx={{ borderRadius: '16px', overflow: 'hidden', margin: '16px' }}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru} localeText={pickerLocaleText}>
@@ -54,8 +59,8 @@ function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date
           defaultValue={initial}
           minDate={first}
           maxDate={last}
-          onAccept={(value) => navigator.pop(value ?? null)}
-          onClose={() => navigator.pop(null)}
+          onAccept={(value) => close(value ?? null)}
+          onClose={() => close(null)}
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
       </LocalizationProvider>

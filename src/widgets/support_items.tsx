@@ -85,6 +85,7 @@ export function hotLine(number: string, onTap: () => void): ReactElement {
 export function FAQMenuItem(title: string, picture: string, onTap: () => void): ReactElement {
   return (
     <ButtonBase
+      data-faq-tile=""
       onClick={onTap}
       sx={{
         flex: '0 0 auto',

@@ -37,6 +37,18 @@ export class SupportPage {
     return this.page.getByRole('button').filter({ hasText: title });
   }
 
+  /** The titles of the question tiles, in order. */
+  async tileTitles(): Promise<string[]> {
+    return this.page
+      .locator('[data-faq-tile]')
+      .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).innerText));
+  }
+
+  /** Scrolls the tab's cards to their end. */
+  async scrollToEnd(): Promise<void> {
+    await this.history.scrollIntoViewIfNeeded();
+  }
+
   get history(): Locator {
     return this.page.getByRole('list', { name: 'История обращений' });
   }
@@ -93,6 +105,30 @@ export class RequestFormPage {
 
   async isSendEnabled(caption: string): Promise<boolean> {
     return (await this.button(caption).getAttribute('aria-disabled')) !== 'true';
+  }
+
+  checkbox(label: string): Locator {
+    return this.page.getByRole('checkbox', { name: label });
+  }
+
+  /** The names on the service cards, in order. */
+  async serviceCards(): Promise<string[]> {
+    return this.page.getByRole('radiogroup', { name: 'Тип услуги' }).getByRole('radio').allTextContents();
+  }
+
+  serviceCard(name: string): Locator {
+    return this.page
+      .getByRole('radiogroup', { name: 'Тип услуги' })
+      .getByRole('radio', { name, exact: true });
+  }
+
+  /** Picks a day of the month the open date picker shows (after going `monthsLater` months on), and confirms it. */
+  async pickDay(day: string, monthsLater = 0): Promise<void> {
+    for (let month = 0; month < monthsLater; month += 1) {
+      await this.page.getByRole('button', { name: 'Следующий месяц' }).tap();
+    }
+    await this.page.getByRole('gridcell', { name: day, exact: true }).tap();
+    await this.page.getByRole('button', { name: 'Ок' }).tap();
   }
 
   get busy(): Locator {
