@@ -50,6 +50,21 @@ export const ReconciliationReportScreen = lazyScreen(
   () => import('./screens/reconciliation_report_screen'),
 );
 
+// The personal accounts and the profile.
+export const SelectAccountScreen = lazyScreen(
+  'SelectAccountScreen',
+  () => import('./screens/select_account_screen'),
+);
+export const ProfileScreen = lazyScreen('ProfileScreen', () => import('./screens/profile_screen'));
+export const NotificationSettingScreen = lazyScreen(
+  'NotificationSettingScreen',
+  () => import('./screens/notification_setting_screen'),
+);
+export const SecuritySettingScreen = lazyScreen(
+  'SecuritySettingScreen',
+  () => import('./screens/security_setting_screen'),
+);
+
 // Getting in: the sign-in screens, registration, password restore and the PIN setup that a sign-in offers.
 type SetPinCodeProps = { isChange: boolean; authSettingsService: AuthSettingsService };
 
@@ -71,9 +86,17 @@ export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',
   () => import('./screens/set_pin_code_screen'),
 );
+export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
+  'AccountsRegistrationLinkingBottomSheet',
+  () => import('./screens/accounts_registration_linking_bottom_sheet'),
+);
 
 // Meter readings.
 export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
+);
+export const NotificationScreen = lazyScreen(
+  'NotificationScreen',
+  () => import('./screens/notification_screen'),
 );

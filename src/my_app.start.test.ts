@@ -3,6 +3,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_settings';
 import { getHomeRoute, openStartStore } from './my_app';
 import { AuthSettings } from './network/models/auth_settings';
+import { Account, CurrentAccountID } from './network/models';
+import { accountJson } from './test_support/json_fixtures';
 import { currentAccessToken, setCurrentAccessToken } from './network/models/token';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
@@ -37,6 +39,21 @@ describe('the start route', () => {
     expect(route.name).toBe(name);
     expect(route.transition).toBe('none');
     expect(currentAccessToken).toBe(token);
+  });
+
+  it('ends a sign-out that was cut short: without a token, no customer data stays in the store', async () => {
+    const store = testStore.store;
+    store.box(AuthSettings).put(new AuthSettings({ id: 1, enabledPassword: true }));
+    store.box(Account).put(Account.fromJson(accountJson()));
+    store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1'));
+
+    const route = await getHomeRoute(store, new MemorySecureStorage());
+
+    expect((route.builder() as ReactElement).type).toBe(FirstSliderScreen);
+    expect(store.box(Account).isEmpty()).toBe(true);
+    // The device's settings and the selected account are kept.
+    expect(store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: true });
+    expect(store.box(CurrentAccountID).getAll()).toHaveLength(1);
   });
 
   it('makes the settings row when it is missing', async () => {

@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { FlavorSettings } from './flavor_settings';
 import { AuthSettingsService } from './network/services/auth_settings_service';
+import { customerDataTables, emptyCustomerTables } from './network/services/customer_tables';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { TokenService } from './network/services/token_service';
 import { openStore } from './objectbox.g';
@@ -69,8 +70,12 @@ export async function getHomeRoute(
   store: Store,
   storage: SecureStorage = secureStorage,
 ): Promise<Route<unknown>> {
-  const settings = new AuthSettingsService(store).getSettings();
   const signedIn = await new TokenService(store, storage).isSuccessAuth();
+  // A sign-out that the page's closing cut short (its tokens gone, its tables not yet) ends here.
+  if (!signedIn && customerDataTables.some((table) => !store.box(table).isEmpty())) {
+    emptyCustomerTables(store, customerDataTables);
+  }
+  const settings = new AuthSettingsService(store).getSettings();
   if (!signedIn) return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
   if (settings.enabledPassword) return AppRouter.buildMainRoute(() => <PinCodeScreen />);
   return AppRouter.buildMainRoute(() => <Home initialTab={0} />, {

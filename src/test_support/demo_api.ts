@@ -25,6 +25,8 @@ export interface DemoApi {
   requests(path?: string): Promise<RecordedRequest[]>;
   /** The last one-time code the server sent. */
   lastCode(): Promise<SentCode>;
+  /** Lets every access token expire now (the refresh tokens stay good). */
+  expireTokens(): Promise<void>;
 }
 
 /**
@@ -93,6 +95,9 @@ export function withDemoApi(): DemoApi {
     },
     async lastCode() {
       return (await control('GET', 'codes/last')) as SentCode;
+    },
+    async expireTokens() {
+      await control('POST', 'tokens/expire');
     },
   };
 }

@@ -35,13 +35,15 @@ const iosSwitch: CSSObject = {
 
 /**
  * A title over a subtitle with a switch showing `value`. Flipping it calls `onChange` without the new value, and
- * the switch keeps showing `value` until the caller builds the tile again with another one.
+ * the switch keeps showing `value` until the caller builds the tile again with another one. A `disabled` switch
+ * takes no taps.
  */
 export function tileWithSwitch(
   value: boolean,
   title: string,
   subtitle: string,
   onChange: () => void,
+  disabled = false,
 ): ReactElement {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '12px' }}>
@@ -51,6 +53,7 @@ export function tileWithSwitch(
       </Box>
       <Switch
         checked={value}
+        disabled={disabled}
         onChange={() => onChange()}
         disableRipple
         sx={iosSwitch}

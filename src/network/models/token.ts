@@ -1,7 +1,8 @@
 import { DateTime, FormatError } from '../date_time';
 import { asJsonMap, reqString, type JsonMap } from '../json';
 import { assignFields, type RecordFields } from '../record_fields';
-import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { secureStorage, type SecureStorage, type SecureStorageKey } from '../../platform/secure_storage';
+import { checkSession, currentSession, type Session } from '../session';
 
 /**
  * The access token held in memory, one per process: none at start, then what secure storage holds. Every
@@ -17,8 +18,22 @@ export function setCurrentAccessToken(token: string | null): void {
 const timeRun = /\d\d[\s\S]\d\d[\s\S]\d{4} \d\d:\d\d:\d\d/;
 const timeFields = /^(\d+)\.(\d+)\.(\d+) (\d+):(\d+):(\d+)/;
 
-/** Each write of `Token.storage` waits for the run before it, so the four entries come from one token. */
+/**
+ * Each run on the stored tokens (a `Token.storage`, the sign-out's deletion) waits for the run before it,
+ * so the four entries come from one token and a deletion is never overtaken by a write begun before it.
+ */
 let storageRuns: Promise<void> = Promise.resolve();
+
+function inStorageQueue(work: () => Promise<void>): Promise<void> {
+  const run = storageRuns.then(work);
+  storageRuns = run.catch(() => undefined);
+  return run;
+}
+
+/** Deletes every secure-storage entry once the runs on the stored tokens begun before are done. */
+export function deleteStoredTokens(storage: SecureStorage = secureStorage): Promise<void> {
+  return inStorageQueue(() => storage.deleteAll());
+}
 
 /** The server's answer to a sign-in or a token refresh. */
 export class Token {
@@ -84,16 +99,27 @@ export class Token {
    * Writes "uid", "access_token", "refresh_token" and "expires_in" to secure storage one after another,
    * then reads "access_token" back into `currentAccessToken`. Fails at the first failing step; the token
    * in memory changes only when every step succeeded. Runs do not overlap.
+   *
+   * The token belongs to `session` (the one under way when this is called): once that session has ended
+   * (a sign-out), nothing more is written and the token in memory stays as the sign-out left it; the run
+   * fails with a SessionEndedError, and the sign-out's deletion, queued behind it, removes what was written.
    */
-  storage(storage: SecureStorage = secureStorage): Promise<void> {
-    const run = storageRuns.then(async () => {
-      await storage.write('uid', this.uid);
-      await storage.write('access_token', this.access_token);
-      await storage.write('refresh_token', this.refresh_token);
-      await storage.write('expires_in', this.expires_in);
-      setCurrentAccessToken(await storage.read('access_token'));
+  storage(storage: SecureStorage = secureStorage, session: Session = currentSession()): Promise<void> {
+    return inStorageQueue(async () => {
+      const entries: [SecureStorageKey, string][] = [
+        ['uid', this.uid],
+        ['access_token', this.access_token],
+        ['refresh_token', this.refresh_token],
+        ['expires_in', this.expires_in],
+      ];
+      for (const [key, value] of entries) {
+        checkSession(session);
+        await storage.write(key, value);
+      }
+      checkSession(session);
+      const stored = await storage.read('access_token');
+      checkSession(session);
+      setCurrentAccessToken(stored);
     });
-    storageRuns = run.catch(() => undefined);
-    return run;
   }
 }

@@ -31,6 +31,7 @@ import {
   UsersSelect,
 } from '../models';
 import { AccountInfoNew } from '../responses';
+import { checkSession, currentSession } from '../session';
 
 /** A value that may be absent; an absent member of an optional body is left out of the request. */
 export type Optional<T> = T | null | undefined;
@@ -708,10 +709,16 @@ class HttpApiClient implements ApiClient {
     await this.send(call);
   }
 
-  /** Builds and sends the request; resolves with the answer's value once the status is 2xx. */
+  /**
+   * Builds and sends the request; resolves with the answer's value once the status is 2xx. The request
+   * belongs to the session under way when it is sent: it is aborted when that session ends, and an answer
+   * (or failure) that arrives afterwards fails with a SessionEndedError, so no caller stores it.
+   */
   private async send(call: Call): Promise<unknown> {
+    const session = currentSession();
     const base = combineBaseUrls(this.http.defaults.baseURL, this.baseUrl);
     const config: AxiosRequestConfig = {
+      signal: session.signal,
       method: call.method,
       url: requestAddress(base, call.path, call.query ?? []),
       // Every answer is read as text and parsed here, so that a text answer keeps its quotes and an error
@@ -721,12 +728,17 @@ class HttpApiClient implements ApiClient {
       validateStatus: isSuccess,
       ...this.bodyOptions(call.method, call.body ?? noBody),
     };
+    let response: AxiosResponse<unknown>;
     try {
-      const response = await this.http.request<unknown>(config);
-      return response.data;
+      response = await this.http.request<unknown>(config);
     } catch (error) {
+      // Aborted because its session ended: the caller learns that, not of a cancellation of its own. A
+      // failure that the server answered is passed on as it is (no caller stores a failure).
+      if (axios.isCancel(error)) checkSession(session);
       throw withoutRequestSecrets(error);
     }
+    checkSession(session);
+    return response.data;
   }
 
   private bodyOptions(method: Call['method'], body: Body): AxiosRequestConfig {

@@ -56,6 +56,8 @@ const emptied: [string, EntityClass<{ id: number }>, () => { id: number }][] = [
   ['Device', Device, () => Device.fromJson(deviceJson())],
   ['Transfer', Transfer, () => Transfer.fromJson(transferJson())],
   ['AuthSettings', AuthSettings, () => new AuthSettings({ enabledPassword: true, codePassword: 'v1$s$h' })],
+  // The old table keeps tokens in the clear.
+  ['Token', Token, () => Token.fromJson(tokenJson())],
 ];
 const kept: [string, EntityClass<{ id: number }>, () => { id: number }][] = [
   ['CurrentAccountID', CurrentAccountID, () => new CurrentAccountID(0, 'acc-1')],
@@ -78,7 +80,6 @@ const kept: [string, EntityClass<{ id: number }>, () => { id: number }][] = [
   ],
   ['Scale', Scale, () => Scale.fromJson(scaleJson())],
   ['Owner', Owner, () => Owner.fromJson(ownerJson())],
-  ['Token', Token, () => Token.fromJson(tokenJson())],
   [
     'Advertisement',
     Advertisement,
@@ -127,7 +128,7 @@ afterEach(async () => {
 });
 
 describe('sign-out', () => {
-  it('empties the eight tables of the customer’s data and keeps the other eight', async () => {
+  it('empties the eight tables of the customer’s data and the old token table, and keeps the other seven', async () => {
     const keptCounts = kept.map(([name, table]) => [name, count(table)]);
     expect(keptCounts.every(([, rows]) => Number(rows) > 0)).toBe(true);
 
@@ -135,6 +136,11 @@ describe('sign-out', () => {
 
     expect(emptied.map(([name, table]) => [name, count(table)])).toEqual(emptied.map(([name]) => [name, 0]));
     expect(kept.map(([name, table]) => [name, count(table)])).toEqual(keptCounts);
+    // So does the next start: the emptied tables are in IndexedDB by the time the sign-out completes.
+    const reopened = await testStore.reopen();
+    expect(emptied.map(([name, table]) => [name, reopened.box(table).getAll().length])).toEqual(
+      emptied.map(([name]) => [name, 0]),
+    );
   });
 
   it('clears the smart meters, the main screen’s account, secure storage and the token in memory', async () => {
@@ -195,7 +201,9 @@ describe('sign-out', () => {
     const { port } = silent.address() as AddressInfo;
     vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}${apiPath}`);
     try {
-      const outcome = await Promise.race([new AuthService().logout(), settle().then(() => 'still waiting')]);
+      // The sign-out itself waits for secure storage and IndexedDB; the silent server would hold it forever.
+      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 3000));
+      const outcome = await Promise.race([new AuthService().logout(), stillWaiting]);
       expect(outcome).toBeUndefined();
       expect(currentAccessToken).toBeNull();
     } finally {
@@ -266,7 +274,7 @@ describe('sign-out', () => {
     vi.restoreAllMocks();
     expect(count(Bill)).toBe(1);
     expect(emptied.filter(([name]) => name !== 'Bill').map(([, table]) => count(table))).toEqual([
-      0, 0, 0, 0, 0, 0, 0,
+      0, 0, 0, 0, 0, 0, 0, 0,
     ]);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
   });

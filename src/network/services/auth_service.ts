@@ -1,45 +1,26 @@
 import axios from 'axios';
 import { devices, setMainScreenAccount } from '../../constants';
-import type { EntityClass } from '../../platform/object_store';
 import { push } from '../../platform/push';
 import { secureStorage } from '../../platform/secure_storage';
 import { isPlayServicesAvailable } from '../../platform/play_services';
-import {
-  Account,
-  AuthSettings,
-  Bill,
-  Device,
-  PushNotification,
-  Transaction,
-  Transfer,
-  User,
-  type RegistrationConfirmResponse,
-  type RegistrationResponse,
-  type StringResourcesResponse,
-  type Token,
-  type UsersSelect,
+import type {
+  RegistrationConfirmResponse,
+  RegistrationResponse,
+  StringResourcesResponse,
+  Token,
+  UsersSelect,
 } from '../models';
-import { setCurrentAccessToken } from '../models/token';
+import { deleteStoredTokens, setCurrentAccessToken } from '../models/token';
+import { endSession } from '../session';
 import { createApiClient, type ApiClient, type Optional } from './api_client';
 import { bearerHeader, requestSource } from './api_client_service';
 import { ErrorInterceptorAuth } from './error_interceptor';
+import { emptyCustomerTables } from './customer_tables';
 import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
 
 /** The app's name as the update check sends it. */
 export const updateCheckAppName = 'Zirozav_OR';
-
-/** The tables that hold the customer's own data; sign-out empties them, in this order, and keeps the others. */
-const customerTables: readonly EntityClass<unknown>[] = [
-  Account,
-  User,
-  Transaction,
-  Bill,
-  PushNotification,
-  Device,
-  Transfer,
-  AuthSettings,
-];
 
 /**
  * The sign-in client: the API client over an HTTP client that carries no access token, sends JSON unless a
@@ -63,37 +44,41 @@ export class AuthService {
   readonly client: ApiClient = createSignInClient();
 
   /**
-   * Signs the customer out: empties the tables of the customer's data, the smart-meter list and the
-   * account of the main screen, deletes every secure-storage entry, forgets the access token in memory and
-   * asks the server, with the old token and without waiting, to forget the device's push token. Callers do
-   * not wait for it and show the intro slides at once.
+   * Signs the customer out: ends the session, forgets the access token in memory, deletes every
+   * secure-storage entry, empties the tables of the customer's data (and the old token table), the
+   * smart-meter list and the account of the main screen, waits until the emptied tables are in IndexedDB,
+   * and asks the server, with the old token and without waiting, to forget the device's push token.
+   * Callers do not wait for it and show the intro slides at once.
    *
-   * A step that fails does not stop the later ones: the secure storage is emptied and the token forgotten
-   * even when a table could not be emptied, so a failed sign-out never leaves the customer signed in. It
-   * then fails with the first failure.
+   * Ending the session comes first, before anything is awaited: requests in flight are aborted, and no
+   * answer, refreshed token or sign-in of the ended session is stored afterwards. Secure storage is emptied
+   * before the tables, so a page closed in between keeps no token without the PIN settings beside it.
+   *
+   * A step that fails does not stop the later ones, so a failed sign-out never leaves the customer signed
+   * in; it then fails with the first failure.
    */
   async logout(): Promise<void> {
-    const failures: unknown[] = [];
-    for (const table of customerTables) {
-      try {
-        openedStore().box(table).removeAll();
-      } catch (error) {
-        failures.push(error);
-      }
-    }
-    devices.length = 0;
-    setMainScreenAccount(null);
     // Made while the token is still held: the push-token deletion must name the customer it belongs to.
     // No interceptor, so its answer starts no refresh, no second sign-out and no change of screen.
     const deletionClient = createApiClient(
       axios.create({ headers: { Authorization: bearerHeader(), 'KL-Request-Source': requestSource } }),
     );
+    endSession();
+    setCurrentAccessToken(null);
+    devices.length = 0;
+    setMainScreenAccount(null);
+    const failures: unknown[] = [];
     try {
-      await secureStorage.deleteAll();
+      await deleteStoredTokens(secureStorage);
     } catch (error) {
       failures.push(error);
     }
-    setCurrentAccessToken(null);
+    try {
+      emptyCustomerTables(openedStore());
+      await openedStore().flushed();
+    } catch (error) {
+      failures.push(error);
+    }
     try {
       const pushToken = await push.getToken();
       if (pushToken) deletionClient.deleteFirebaseToken(pushToken).catch(() => undefined);
@@ -146,7 +131,10 @@ export class AuthService {
   /** Confirms a registration; a token in the answer is stored before the answer is given. */
   async confirm(sessionId: string, type: string, code: string): Promise<RegistrationConfirmResponse> {
     const answer = await this.client.confirm(sessionId, type, code);
-    if (answer.token !== null) await answer.token.storage();
+    if (answer.token !== null) {
+      endSession();
+      await answer.token.storage();
+    }
     return answer;
   }
 
@@ -172,6 +160,8 @@ export class AuthService {
    * waited for.
    */
   private async _afterSignIn(token: Token): Promise<Token> {
+    // A new customer's session: nothing still in flight from before is stored after this.
+    endSession();
     await token.storage();
     if (!isPlayServicesAvailable()) return token;
     const userService = new UserService();

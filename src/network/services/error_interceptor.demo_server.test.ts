@@ -129,6 +129,8 @@ describe('an expired token on the demo server', () => {
     // Long enough for the whole sign-out to end before the answer comes.
     await slowRefresh(1000);
     const request = new ApiClientService().client.getAccounts();
+    // The sign-out aborts the refresh, so the request fails while the sign-out is still under way.
+    request.catch(() => undefined);
     await vi.waitFor(async () => expect(await recorded(refreshPath)).toHaveLength(1));
 
     // The customer leaves from the profile while the refresh is on its way.

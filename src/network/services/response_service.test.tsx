@@ -6,6 +6,7 @@ import { mountRootNavigator } from '../../test_support/root_navigator';
 import { WireServer } from '../../test_support/wire_server';
 import { LayoutBottomSheet } from '../../widgets/layout_bottom_sheet';
 import { ResponseService } from './response_service';
+import { SessionEndedError } from '../session';
 
 let wire: WireServer;
 // A real HTTP client against a real local server, so the errors are axios's own, body decoded from JSON.
@@ -146,6 +147,14 @@ describe.each([
     expect(thrown).toBe(decoding);
     expect(messageOf(topDialog())).toBe('');
     expect(within(topDialog()).getByRole('button', { name: 'Закрыть' })).toBeTruthy();
+  });
+
+  it('shows nothing for a request of a session that has ended, and throws it on', async () => {
+    mountApp();
+    const ended = new SessionEndedError();
+    const { thrown } = await failWith(wrap, Promise.reject(ended));
+    expect(thrown).toBe(ended);
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('passes a success through without a dialog', async () => {

@@ -3,6 +3,7 @@ import { Box, Button } from '@mui/material';
 import { dialogRoute } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_host';
 import { navigation } from '../navigation_port';
+import { SessionEndedError } from '../session';
 import {
   alertDefault,
   alertDefaultBottomSheet,
@@ -158,6 +159,8 @@ export const ResponseService = {
     try {
       return await request;
     } catch (error) {
+      // A request of a session that has ended (a sign-out) tells the customer nothing.
+      if (error instanceof SessionEndedError) throw error;
       showDialog(alertDefault(handleText(error)), true);
       throw error;
     }
@@ -168,6 +171,8 @@ export const ResponseService = {
     try {
       return await request;
     } catch (error) {
+      // A request of a session that has ended (a sign-out) tells the customer nothing.
+      if (error instanceof SessionEndedError) throw error;
       showDialog(alertDefaultBottomSheet(handleText(error)), true);
       throw error;
     }
@@ -182,6 +187,8 @@ export const ResponseService = {
     try {
       return await request;
     } catch (error) {
+      // A request of a session that has ended (a sign-out) tells the customer nothing.
+      if (error instanceof SessionEndedError) throw error;
       const dialog = sendReadingDialog(error);
       if (dialog?.kind === 'consumption') {
         showDialog(<ConsumptionDialog text={dialog.text} onConfirm={onConfirm} />, false);

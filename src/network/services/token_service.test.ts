@@ -58,17 +58,13 @@ describe('TokenService.isSuccessAuth', () => {
     expect(testStore.store.box(Token).isEmpty()).toBe(true);
   });
 
-  it('leaves an old table alone beside a token in secure storage', async () => {
+  it('keeps the token of secure storage and empties an old table beside it, which holds tokens in the clear', async () => {
     testStore.store.box(Token).put(oldToken(1, 'old-access'));
     const storage = new MemorySecureStorage();
     storage.entries.set('access_token', 'new-access');
     expect(await new TokenService(testStore.store, storage).isSuccessAuth()).toBe(true);
     expect(currentAccessToken).toBe('new-access');
-    expect(
-      testStore.store
-        .box(Token)
-        .getAll()
-        .map((row) => row.access_token),
-    ).toEqual(['old-access']);
+    expect(testStore.store.box(Token).isEmpty()).toBe(true);
+    expect((await testStore.reopen()).box(Token).isEmpty()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Token, currentAccessToken, setCurrentAccessToken } from '../models/token';
 import { TxMode, type Store } from '../../platform/object_store';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { checkSession, currentSession } from '../session';
 import { BaseService } from './base_service';
 import { openedStore } from './objectbox_service';
 
@@ -33,13 +34,16 @@ export class TokenService extends BaseService {
 
   /**
    * When secure storage held no token, takes the access token of row 1 of the old `Token` table for this run
-   * (in memory only) and empties the table. A table beside a held token is left as it is.
+   * (in memory only). Either way the table is emptied once it has been looked at: it holds tokens in the
+   * clear, and beside a token in secure storage its rows are stale.
    */
   replaceTokenFromOldBD(): void {
     const box = this.store.box(Token);
-    if (box.isEmpty() || currentAccessToken !== null) return;
-    const row = this.store.runInTransaction(TxMode.Read, () => box.get(1));
-    setCurrentAccessToken(row?.access_token ?? null);
+    if (box.isEmpty()) return;
+    if (currentAccessToken === null) {
+      const row = this.store.runInTransaction(TxMode.Read, () => box.get(1));
+      setCurrentAccessToken(row?.access_token ?? null);
+    }
     box.removeAll();
   }
 
@@ -51,22 +55,22 @@ export class TokenService extends BaseService {
    * answered token and reads its access token back into memory. Fails with the failure of any step; up to
    * the storing, the stored tokens and the token in memory stay as they were.
    *
-   * A sign-out (or a new sign-in) while the answer is on its way changes the token in memory; the answer
-   * then belongs to a session that has ended, so it is dropped and the refresh fails: storing it would sign
-   * the customer in again, without the PIN lock that the sign-out removed.
+   * The refresh belongs to the session under way when it starts. A sign-out (or a new sign-in) ends that
+   * session; an answer that arrives afterwards is dropped, and storing stops at once, so the refresh fails
+   * with a SessionEndedError: storing the token would sign the customer in again, without the PIN lock
+   * that the sign-out removed.
    */
   async refreshToken(): Promise<void> {
-    const heldAtStart = currentAccessToken;
+    const session = currentSession();
     // The authorised client (and the HTTP library under it) is loaded only when a request needs it, so the
     // start, which only reads the stored token, does not wait for its code.
     const { ApiClientService } = await import('./api_client_service');
     const service = new ApiClientService();
     const accessToken = (await this.storage.read('access_token')) ?? '';
     const refreshToken = (await this.storage.read('refresh_token')) ?? '';
+    checkSession(session);
     const token = await service.client.refreshToken(accessToken, refreshToken);
-    if (currentAccessToken !== heldAtStart) {
-      throw new Error('The customer signed out or in while the token was being refreshed');
-    }
-    await token.storage(this.storage);
+    checkSession(session);
+    await token.storage(this.storage, session);
   }
 }

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import contractDone from '../assets/images/contract_done.svg';
+import { DefaultDialogFrame } from './alertDefault';
+import { SvgPicture } from './svg_picture';
+import { textStyle } from './styles/text_style';
+
+/**
+ * The success dialog of adding or unlinking an account: the picture (40 % of the screen width square), the
+ * centred text, then the caller's buttons.
+ */
+export function ContractResultDialog({ text, children }: { text: string; children: ReactNode }) {
+  const side = Math.round(window.innerWidth * 0.4);
+  return (
+    <DefaultDialogFrame>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 16px 20px' }}>
+        <SvgPicture src={contractDone} width={side} height={side} />
+        <Box
+          role="heading"
+          aria-level={2}
+          sx={{ ...textStyle(18, 500, { color: '#272727' }), textAlign: 'center', mt: '20px', mb: '20px' }}
+        >
+          {text}
+        </Box>
+        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
+      </Box>
+    </DefaultDialogFrame>
+  );
+}
