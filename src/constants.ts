@@ -69,3 +69,6 @@ export function setMainScreenAccount(account: Account | null): void {
 
 /** Shown when a request got no answer of the server at all (no connection, a time-out), or code did not arrive. */
 export const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
+
+/** The contact centre's phone number, which the code sign-in screens' help sheet calls. */
+export const contactCentrePhone = '+78005553535';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import slide2 from '../assets/images/slide2.png';
@@ -57,7 +57,16 @@ function slides(): Slide[] {
   ];
 }
 
-function SlideView({ slide, first, label }: { slide: Slide; first: boolean; label: string }) {
+// Drawn again only when its slide changes, not at every progress tick of the screen.
+const SlideView = memo(function SlideView({
+  slide,
+  first,
+  label,
+}: {
+  slide: Slide;
+  first: boolean;
+  label: string;
+}) {
   const { w, h } = useScreenScale();
   return (
     <Box
@@ -105,7 +114,7 @@ function SlideView({ slide, first, label }: { slide: Slide; first: boolean; labe
       )}
     </Box>
   );
-}
+});
 
 function SignInChoice() {
   const navigator = useNavigator();

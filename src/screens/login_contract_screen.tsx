@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IconButton, TextField } from '@mui/material';
-import eyeIcon from '../assets/images/eye.svg';
-import eyeOffIcon from '../assets/images/eye_off.svg';
+import { TextField } from '@mui/material';
 import { FlavorSettings } from '../flavor_settings';
 import { RestorePasswordScreen } from '../lazy_screens';
 import { AuthService } from '../network/services/auth_service';
@@ -10,12 +8,12 @@ import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { buttonWithArrow } from '../widgets/button_with_arrow';
 import { openExternalLink } from '../widgets/open_external_link';
+import { PasswordField } from '../widgets/password_field';
 import { offerPinAfterSignIn } from '../widgets/pin_offer';
 import { ProgressButton } from '../widgets/progress_button';
 import { SignInPage } from '../widgets/sign_in_page';
 import { showSignInProblems } from '../widgets/sign_in_problems_sheet';
-import { corpTextFieldGrey, corpTextFieldPassword } from '../widgets/styles/textfieldStyle';
-import { SvgPicture } from '../widgets/svg_picture';
+import { corpTextFieldGrey } from '../widgets/styles/textfieldStyle';
 
 /** An account number and a password pass once each has more than 3 characters after trimming. */
 export function checkValidate(account: string, password: string, busy: boolean): boolean {
@@ -84,22 +82,13 @@ export function LoginContractScreen() {
         autoComplete="username"
         fullWidth
       />
-      <TextField
-        {...corpTextFieldPassword(
-          'Пароль',
-          <IconButton
-            aria-label={showPassword ? 'Скрыть пароль' : 'Показать пароль'}
-            onClick={() => setShowPassword((shown) => !shown)}
-            edge="end"
-          >
-            <SvgPicture src={showPassword ? eyeIcon : eyeOffIcon} width={24} height={24} />
-          </IconButton>,
-        )}
-        type={showPassword ? 'text' : 'password'}
+      <PasswordField
+        label="Пароль"
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={setPassword}
+        shown={showPassword}
+        onToggle={() => setShowPassword((shown) => !shown)}
         autoComplete="current-password"
-        fullWidth
       />
       <ProgressButton
         caption="Войти"

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Box, Button, ButtonBase, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase } from '@mui/material';
 import { take } from 'rxjs';
 import arrowBackBlue from '../assets/images/arrow_back_blue.svg';
 import arrowRightBlue from '../assets/images/arrow_right_blue.svg';
@@ -13,6 +13,7 @@ import { pageBackground } from '../theme';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { ProfileViewModelImpl } from '../viewmodels/profile_view_model';
 import { useViewModel } from '../viewmodels/use_view_model';
+import { PageHeader } from '../widgets/page_header';
 import { SvgPicture } from '../widgets/svg_picture';
 import { dividerColour, linkBlue, secondaryTextGrey, textStyle } from '../widgets/styles/text_style';
 
@@ -129,30 +130,12 @@ export function SelectAccountScreen() {
       data-screen="SelectAccountScreen"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageBackground }}
     >
-      <Box
-        component="header"
-        sx={{
-          flexShrink: 0,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: 56,
-          backgroundColor: '#ffffff',
-          borderBottom: `0.5px solid ${dividerColour}`,
-        }}
-      >
-        <IconButton
-          aria-label="Назад"
-          onClick={() => navigator.pop<SelectAccountResult>([null, null])}
-          sx={{ position: 'absolute', left: 8 }}
-        >
-          <SvgPicture src={arrowBackBlue} width={24} height={24} />
-        </IconButton>
-        <Box component="h1" sx={{ ...textStyle(16, 500, { color: '#272727' }), margin: 0 }}>
-          Лицевые счета
-        </Box>
-      </Box>
+      <PageHeader
+        title="Лицевые счета"
+        backIcon={arrowBackBlue}
+        onBack={() => navigator.pop<SelectAccountResult>([null, null])}
+        divider
+      />
       <Box sx={{ flex: '1 1 auto', overflowY: 'auto', paddingBottom: '24px' }}>
         <SectionHead
           title="Основной счет"

@@ -3,14 +3,13 @@ import { Box, Button, IconButton, TextField } from '@mui/material';
 import eye from '../assets/images/eye.svg';
 import eyeOff from '../assets/images/eye_off.svg';
 import { ResponseService } from '../network/services/response_service';
-import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { useViewModel } from '../viewmodels/use_view_model';
 import { AccountsAddViewModelImpl } from '../viewmodels/accounts_add_view_model';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { runBlocked } from './blocking_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
-import { ContractResultDialog } from './contract_result_dialog';
+import { showContractResult } from './contract_result_dialog';
 import { ProgressButton } from './progress_button';
 import { SvgPicture } from './svg_picture';
 import { lightGreyButton } from './styles/buttonStyle';
@@ -48,32 +47,16 @@ export function AddNewContract() {
     setPassword('');
   };
 
-  const showAdded = () => {
-    const dialog = dialogRoute(
-      () => (
-        <ContractResultDialog text={contractAddedText}>
-          <Button
-            onClick={() => navigator.removeRoute(dialog)}
-            startIcon={<span aria-hidden>+</span>}
-            sx={{ textTransform: 'none', color: linkBlue, ...textStyle(16, 500) }}
-          >
-            Привязать другой счет
-          </Button>
-          <Button
-            onClick={() => {
-              navigator.removeRoute(dialog);
-              navigator.pop();
-            }}
-            sx={[lightGreyButton(), { width: '100%', height: buttonHeight() }]}
-          >
-            Закрыть
-          </Button>
-        </ContractResultDialog>
-      ),
-      { barrierDismissible: false },
-    );
-    void navigator.push(dialog);
-  };
+  const showAdded = () =>
+    showContractResult(navigator, contractAddedText, (closeDialog) => (
+      <Button
+        onClick={closeDialog}
+        startIcon={<span aria-hidden>+</span>}
+        sx={{ textTransform: 'none', color: linkBlue, ...textStyle(16, 500) }}
+      >
+        Привязать другой счет
+      </Button>
+    ));
 
   const addNewContract = async () => {
     setBusy(true);

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import contractDone from '../assets/images/contract_done.svg';
+import { dialogRoute, type NavigatorState } from '../platform/navigator';
 import { DefaultDialogFrame } from './alertDefault';
+import { lightGreyButton } from './styles/buttonStyle';
 import { SvgPicture } from './svg_picture';
 import { textStyle } from './styles/text_style';
 
@@ -26,4 +28,34 @@ export function ContractResultDialog({ text, children }: { text: string; childre
       </Box>
     </DefaultDialogFrame>
   );
+}
+
+/**
+ * Shows the success dialog over the sheet that made the request; a tap outside does not close it. Its
+ * "Закрыть" closes it and the sheet; `extra` puts further buttons above it, given a function that closes the
+ * dialog alone.
+ */
+export function showContractResult(
+  navigator: NavigatorState,
+  text: string,
+  extra?: (closeDialog: () => void) => ReactNode,
+): void {
+  const dialog = dialogRoute(
+    () => (
+      <ContractResultDialog text={text}>
+        {extra?.(() => navigator.removeRoute(dialog))}
+        <Button
+          onClick={() => {
+            navigator.removeRoute(dialog);
+            navigator.pop();
+          }}
+          sx={[lightGreyButton(), { width: '100%', height: Math.round(window.innerHeight * 0.07) }]}
+        >
+          Закрыть
+        </Button>
+      </ContractResultDialog>
+    ),
+    { barrierDismissible: false },
+  );
+  void navigator.push(dialog);
 }

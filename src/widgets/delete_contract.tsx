@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Box, Button } from '@mui/material';
 import { ResponseService } from '../network/services/response_service';
-import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { runBlocked } from './blocking_dialog';
-import { ContractResultDialog } from './contract_result_dialog';
+import { showContractResult } from './contract_result_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { ProgressButton } from './progress_button';
 import { lightGreyButton } from './styles/buttonStyle';
@@ -26,31 +25,11 @@ export function DeleteContract({ number, uid }: { number: string; uid: string })
   const [accounts] = useState(() => new AccountsViewModelImpl());
   const [busy, setBusy] = useState(false);
 
-  const showDeleted = () => {
-    const dialog = dialogRoute(
-      () => (
-        <ContractResultDialog text={contractDeletedText}>
-          <Button
-            onClick={() => {
-              navigator.removeRoute(dialog);
-              navigator.pop();
-            }}
-            sx={[lightGreyButton(), { width: '100%', height: buttonHeight() }]}
-          >
-            Закрыть
-          </Button>
-        </ContractResultDialog>
-      ),
-      { barrierDismissible: false },
-    );
-    void navigator.push(dialog);
-  };
-
   const deleteContract = async () => {
     setBusy(true);
     try {
       await runBlocked(navigator, () => ResponseService.handle(accounts.deleteAccount(uid)));
-      showDeleted();
+      showContractResult(navigator, contractDeletedText);
     } catch {
       // The server's message is shown; the form stays.
     } finally {

@@ -2,13 +2,14 @@ import { createElement } from 'react';
 import { Box, Button } from '@mui/material';
 import exitImage from '../assets/images/exit_image.png';
 import { FlavorSettings } from '../flavor_settings';
-import { Home, SetPinCodeScreen } from '../lazy_screens';
+import { SetPinCodeScreen } from '../lazy_screens';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame, DialogTextButton } from './alertDefault';
+import { replaceStackWithHome } from './home_route';
 import { LayoutAlertDialog } from './layout_alert_dialog';
 import { orangeButton } from './styles/buttonStyle';
 import { textStyle } from './styles/text_style';
@@ -41,10 +42,7 @@ function declineOffer(navigator: NavigatorState, decline: PinOfferDecline): void
     goToMain(navigator);
     return;
   }
-  void navigator.pushAndRemoveUntil(
-    AppRouter.buildMainRoute(() => createElement(Home, { initialTab: 0 })),
-    () => false,
-  );
+  replaceStackWithHome(navigator, 0);
 }
 
 const offerText = 'Увеличьте безопасность учетной записи и скорость работы, используя код безопасность';

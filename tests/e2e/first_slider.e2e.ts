@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, openPhone } from './harness';
+import { AppPage } from './pages/app_page';
+import { FirstSliderPage } from './pages/first_slider_page';
+
+const periodMs = 6000;
+const step = 0.0013;
+const tickMs = 10;
+
+describe('the intro slides', () => {
+  beforeEach(() => demo.reset());
+
+  it('advance every 6 s with their progress, jump back after the last, and follow a swipe', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const { page } = phone;
+    await new AppPage(page).open();
+    const slides = new FirstSliderPage(page);
+    await slides.waitForShown();
+    expect(await slides.slide(1).getByRole('heading').textContent()).toBe(
+      'Добро пожаловать\nв Личный кабинет\nООО «ДОЛМ»!',
+    );
+    expect(await slides.currentSlide()).toBe(1);
+    await phone.snap('slide-1');
+
+    // From here on time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(periodMs);
+    expect(await slides.currentSlide()).toBe(2);
+    // The progress tells how long ago the slide came: the next one is due a period after that.
+    const sinceSwitch = async () => ((await slides.progress()) / step) * tickMs;
+    const untilNext = async () => periodMs - (await sinceSwitch());
+
+    await page.clock.runFor((await untilNext()) - 50);
+    expect(await slides.currentSlide()).toBe(2);
+    expect(await slides.slideInView(2)).toBe(true);
+    const lateProgress = await slides.progress();
+    expect(lateProgress).toBeGreaterThan(0.75);
+    expect(lateProgress).toBeLessThanOrEqual(0.8 + step);
+    expect(await slides.fillWidth()).toBeLessThanOrEqual((360 * (0.8 + step)) / 4);
+    await phone.snap('slide-2-late');
+
+    await page.clock.runFor(100);
+    expect(await slides.currentSlide()).toBe(3);
+    expect(await slides.progress()).toBeLessThan(0.02);
+    await page.clock.runFor(periodMs);
+    expect(await slides.currentSlide()).toBe(4);
+    await page.clock.runFor(1000);
+    expect(await slides.slideInView(4)).toBe(true);
+    await phone.snap('slide-4');
+    await page.clock.runFor((await untilNext()) + 50);
+    expect(await slides.currentSlide()).toBe(1);
+    // Back to the first by a jump: it is in view at once, and its progress starts again.
+    expect(await slides.slideInView(1)).toBe(true);
+    expect(await slides.progress()).toBeLessThan(0.1);
+
+    // A swipe moves to the next slide without touching the period or the progress.
+    await page.clock.runFor(3000);
+    const beforeSwipe = await slides.progress();
+    await slides.swipe(-1);
+    await page.clock.runFor(1000);
+    expect(await slides.currentSlide()).toBe(2);
+    expect(await slides.slideInView(2)).toBe(true);
+    expect(await slides.progress()).toBeGreaterThan(beforeSwipe);
+    await phone.snap('swiped-to-2');
+    await page.clock.runFor((await untilNext()) + 50);
+    expect(await slides.currentSlide()).toBe(3);
+  });
+
+  it('open the sign-in choice, whose rows open their screens over it; back shows the sheet again', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const app = new AppPage(phone.page);
+    await app.open();
+    const slides = new FirstSliderPage(phone.page);
+    await slides.openChoice();
+    const sheet = slides.choiceSheet();
+    expect(await sheet.getByText('Чтобы войти в приложение, выберите способ для входа.').isVisible()).toBe(
+      true,
+    );
+    await phone.snap('choice');
+    const ways = [
+      ['По номеру телефона', 'LoginSMSScreen'],
+      ['По адресу электронной почты', 'LoginEmailScreen'],
+      ['По номеру лицевого счета', 'LoginContractScreen'],
+      ['Регистрация', 'RegistrationScreen'],
+    ] as const;
+    for (const [way, screen] of ways) {
+      await slides.choiceRow(way).tap();
+      await app.waitForScreen(screen);
+      expect(await sheet.isVisible()).toBe(false);
+      await phone.snap(`opened-${screen}`);
+      const arrow = app.screen(screen).getByRole('button', { name: 'Назад' });
+      if ((await arrow.count()) > 0) await arrow.tap();
+      else await app.pressBack();
+      await sheet.waitFor();
+      await app.screen(screen).waitFor({ state: 'detached' });
+    }
+    await sheet.getByRole('button', { name: 'Закрыть' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await slides.waitForShown();
+  });
+});

@@ -1,0 +1,101 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The list "Лицевые счета" that the main screen's "Все счета" opens. */
+export class SelectAccountPage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator('[data-screen="SelectAccountScreen"]');
+  }
+
+  async waitForShown(): Promise<void> {
+    await this.root().getByRole('heading', { name: 'Лицевые счета' }).waitFor();
+  }
+
+  /** The card of an account, by its number. */
+  card(number: string): Locator {
+    return this.root().getByRole('button', { name: new RegExp(`^${number} `) });
+  }
+
+  /** The account numbers under a section head, in order. */
+  async numbersUnder(section: 'Основной счет' | 'Привязанные счета'): Promise<string[]> {
+    return this.root().evaluate((root, title) => {
+      const heads = [...root.querySelectorAll('h2')];
+      const head = heads.find((element) => element.textContent === title);
+      const list = head?.parentElement?.nextElementSibling;
+      return [...(list?.querySelectorAll('button') ?? [])].map(
+        (card) => card.getAttribute('aria-label')?.split(' ')[0] ?? '',
+      );
+    }, section);
+  }
+
+  async close(): Promise<void> {
+    await this.root().getByRole('button', { name: 'Назад' }).tap();
+  }
+}
+
+/** The sheets and dialogs of adding and unlinking an account. */
+export class ContractSheets {
+  constructor(readonly page: Page) {}
+
+  sheet(title: string): Locator {
+    return this.page
+      .locator('[data-route-kind="sheet"]')
+      .filter({ has: this.page.getByRole('heading', { name: title }) });
+  }
+
+  addSheet(): Locator {
+    return this.sheet('Привязать лицевой счет');
+  }
+
+  resultDialog(text: string): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: text });
+  }
+
+  blockingLayers(): Locator {
+    return this.page.locator('[data-blocking-dialog]');
+  }
+}
+
+/** The profile page. */
+export class ProfilePage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator('[data-screen="ProfileScreen"]');
+  }
+
+  async waitForShown(): Promise<void> {
+    await this.root().getByRole('heading', { name: 'Профиль' }).waitFor();
+  }
+
+  accountRow(number: string): Locator {
+    return this.root().getByRole('button', { name: new RegExp(`^${number} `) });
+  }
+
+  async tap(name: string | RegExp): Promise<void> {
+    await this.root().getByRole('button', { name }).first().tap();
+  }
+}
+
+/** The notification list. */
+export class NotificationPage {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.locator('[data-screen="NotificationScreen"]');
+  }
+
+  rows(): Locator {
+    return this.root().getByRole('listitem');
+  }
+
+  unreadMarks(): Locator {
+    return this.root().getByRole('img', { name: 'Не прочитано' });
+  }
+
+  async menu(item: 'Отметить прочитанными' | 'Удалить все' | 'Настройки уведомлений'): Promise<void> {
+    await this.root().getByRole('button', { name: 'Меню' }).tap();
+    await this.page.getByRole('menuitem', { name: item }).tap();
+  }
+}
