@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../network/models/account';
 import { CurrentAccountID } from '../network/models/personal_account_local';
@@ -13,6 +13,9 @@ import { FeedbackScreen, answerValue } from './feedback_screen';
 
 const testStore = withTestStore();
 const demo = withDemoApi();
+// The demo server answers over real HTTP, slower while the other test files run beside this one.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 withSignedInCustomer(demo);
 
 afterEach(() => {

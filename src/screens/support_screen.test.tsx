@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devices } from '../constants';
 import { DateTime } from '../network/date_time';
@@ -12,6 +12,9 @@ import { SupportScreen } from './support_screen';
 
 withTestStore();
 const demo = withDemoApi();
+// The demo server answers over real HTTP, slower while the other test files run beside this one.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 
 withSignedInCustomer(demo);
 
