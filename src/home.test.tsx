@@ -1,11 +1,24 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home, exitHint } from './home';
 import { appLifecycle } from './platform/app_lifecycle';
 import { pageRoute, type NavigatorState } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import * as toast from './platform/toast';
 import { NavigatorKey } from './platform/navigator';
+import { withTestStore } from './test_support/test_store';
+import { MainScreen } from './lazy_screens';
+
+// The main tab reads the store when it is made; its code (a large module graph for the test's bundler) is
+// fetched once before the tests, as the home preloads it in the app.
+withTestStore();
+beforeAll(() => MainScreen.preload(), 60_000);
+
+/** Waits for the main tab's screen (its requests fail here: no server answers, so it shows its placeholders). */
+const mainTabShown = () =>
+  waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
 
 let now = 0;
 let exit: ReturnType<typeof vi.spyOn>;
@@ -41,17 +54,17 @@ const back = async (navigator: NavigatorState) => {
 
 describe('Home', () => {
   it('opens on its initial tab and makes the chosen tab current', async () => {
-    mountHome(1);
-    expect(await screen.findByText('ReadingScreen')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
+    mountHome(2);
     expect(await screen.findByText('CalculationsScreen')).toBeTruthy();
-    expect(screen.queryByText('ReadingScreen')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Обращения' }));
+    expect(await screen.findByText('SupportScreen')).toBeTruthy();
+    expect(screen.queryByText('CalculationsScreen')).toBeNull();
   });
 
   it('goes to tab 0 on back from another tab, with no hint', async () => {
     const navigator = mountHome(3);
     await back(navigator);
-    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    await mainTabShown();
     expect(shown).not.toHaveBeenCalled();
     expect(exit).not.toHaveBeenCalled();
   });
@@ -80,6 +93,6 @@ describe('Home', () => {
     await back(navigator);
     await back(navigator);
     expect(navigator.routes).toHaveLength(2);
-    expect(await screen.findByText('MainScreen')).toBeTruthy();
+    await mainTabShown();
   });
 });

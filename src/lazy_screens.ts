@@ -4,6 +4,7 @@
 import type { AuthSettingsService } from './network/services/auth_settings_service';
 import type { Device } from './network/models/device';
 import { lazyScreen } from './screen_loader';
+import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
 type SmartInfoDeviceProps = { devices: Device[] };
@@ -96,7 +97,17 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
+
+// What the main screen opens.
+export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
+  'PDFViewScreen',
+  () => import('./screens/pdf_view_screen'),
+);
 export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),
+);
+export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
+  'StoryScreen',
+  () => import('./screens/story_screen'),
 );

@@ -1,9 +1,16 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_settings';
 import { pageRoute, type NavigatorState } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { AppRouter, generateRoute } from './routes';
+import { withTestStore } from './test_support/test_store';
+import { MainScreen } from './lazy_screens';
+
+// The main tab reads the store when it is made; its code (a large module graph for the test's bundler) is
+// fetched once before the tests, as the home preloads it in the app.
+withTestStore();
+beforeAll(() => MainScreen.preload(), 60_000);
 
 beforeAll(() => {
   FlavorSettings.create(dolmCompanyName, dolmVariables);
@@ -33,7 +40,9 @@ describe('the route generator', () => {
     expect(navigator.top.settings.arguments).toBe('from PIN');
     expect(navigator.top.transition).toBe('none');
     // The tab's code is imported on its first drawing.
-    expect(await screen.findByText('MainScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     expect(screen.getByRole('button', { name: 'Главная' }).className).toContain('Mui-selected');
     expect(screen.queryByText('Старт')).toBeNull();
   });

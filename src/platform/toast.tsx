@@ -11,9 +11,11 @@ interface ToastState {
   readonly message: string;
   readonly length: ToastLength;
   readonly open: boolean;
+  /** The toast's background; the default dark grey when none. */
+  readonly background: string | null;
 }
 
-let state: ToastState = { id: 0, message: '', length: 'short', open: false };
+let state: ToastState = { id: 0, message: '', length: 'short', open: false, background: null };
 const listeners = new Set<() => void>();
 
 function setState(next: ToastState): void {
@@ -21,9 +23,12 @@ function setState(next: ToastState): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Shows a short message at the bottom of the screen, above every route; a new one replaces the one shown. */
-export function showToast(message: string, length: ToastLength = 'short'): void {
-  setState({ id: state.id + 1, message, length, open: true });
+/**
+ * Shows a short message at the bottom of the screen, above every route; a new one replaces the one shown.
+ * `background` colours the toast (white text on it), for the toasts that say a thing failed or succeeded.
+ */
+export function showToast(message: string, length: ToastLength = 'short', background?: string): void {
+  setState({ id: state.id + 1, message, length, open: true, background: background ?? null });
 }
 
 function hideToast(id: number): void {
@@ -63,7 +68,8 @@ export function ToastHost() {
             flexGrow: 0,
             justifyContent: 'center',
             borderRadius: '24px',
-            backgroundColor: 'rgba(50, 50, 50, 0.92)',
+            backgroundColor: toast.background ?? 'rgba(50, 50, 50, 0.92)',
+            color: '#ffffff',
             fontSize: 14,
             px: 2,
             py: 0,

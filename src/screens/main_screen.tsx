@@ -1,7 +1,562 @@
-import { StandInScreen } from './stand_in_screen';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, IconButton } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { firstValueFrom } from 'rxjs';
+import arrowGreyRight from '../assets/images/arrow_grey_right.svg';
+import downloadIconBlue from '../assets/images/download_icon_blue.svg';
+import notificationIcon from '../assets/images/notification_icon.svg';
+import notificationIconAvailability from '../assets/images/notification_icon_availability.svg';
+import profileIcon from '../assets/images/profile_icon.svg';
+import { setMainScreenAccount } from '../constants';
+import {
+  NotificationScreen,
+  PDFViewScreen,
+  ProfileScreen,
+  SelectAccountScreen,
+  StoryScreen,
+} from '../lazy_screens';
+import type { Account } from '../network/models/account';
+import type { PersonalAccountLocal } from '../network/models/personal_account_local';
+import { StoryInfo } from '../network/models/story_info';
+import type { AccountInfoTarget } from '../network/responses/account_info_target';
+import { AccountsService } from '../network/services/accounts_service';
+import { NotificationsService } from '../network/services/notifications_service';
+import { openedStore } from '../network/services/objectbox_service';
+import { useNavigator } from '../platform/navigator_host';
+import { AppRouter } from '../routes';
+import { useScreenScale } from '../theme';
+import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
+import { ProfileViewModelImpl } from '../viewmodels/profile_view_model';
+import { useViewModel } from '../viewmodels/use_view_model';
+import { arrangeAccountCards, sortAccounts } from '../widgets/account_cards';
+import { balanceItem, PayButton, showPaymentSheet } from '../widgets/balance_item';
+import { alertMainBanner } from '../widgets/big_banner';
+import { cardBanner } from '../widgets/card_banner';
+import { cardPersonalAccount } from '../widgets/card_personal_account';
+import { deviceGroups, deviceReading } from '../widgets/device_reading';
+import { indicator } from '../widgets/indicator_stories';
+import { infoBannerNotBackground } from '../widgets/info_banner';
+import {
+  BalanceHeading,
+  mainCardSkeletonPersonalAccount,
+  mainSkeletonBalance,
+  mainStory,
+  WhitePanel,
+} from '../widgets/main_skeletons';
+import { storyItemsOf } from '../widgets/story_item';
+import { PullToRefresh } from '../widgets/stateful_widgets/pull_to_refresh';
+import { SvgPicture } from '../widgets/svg_picture';
+import { DashedLine } from '../widgets/styles/dashedLinePainterStyle';
+import { StyleMediaQuery } from '../widgets/styles/styleMediaQuery';
+import { linkBlue, secondaryTextGrey, textStyle } from '../widgets/styles/text_style';
+import type { SelectAccountResult } from './select_account_screen';
 import { useUpdateCheckOnStart } from './update_check_on_start';
 
+/** The dark blue band behind the header, the stories and the account cards. */
+const bandColour = '#071d3f';
+
+/** The lower area's account information: awaited, failed (nothing shown) or arrived. */
+type AccountInfoState =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'arrived'; account: AccountInfoTarget | null };
+
+/** An answer of the account information with the request it answers (the account and the redraw). */
+type AccountInfoAnswer = { request: string; state: AccountInfoState };
+
+/** The address of a bill as a whole URI: characters a URI may not hold are percent-encoded, reserved ones stay. */
+function billAddress(document: string): string {
+  return encodeURI(document);
+}
+
+function Header({
+  firstName,
+  bell,
+  onProfile,
+  onBell,
+}: {
+  firstName: string | null;
+  bell: boolean | null;
+  onProfile: () => void;
+  onBell: () => void;
+}) {
+  const topSpace = StyleMediaQuery.sizes.mainHeaderTopSpace ?? 40;
+  return (
+    <Box
+      sx={{
+        pt: `${topSpace}px`,
+        px: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <ButtonBase
+        aria-label={firstName === null ? 'Профиль' : `Профиль: ${firstName}`}
+        onClick={onProfile}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '10px' }}
+      >
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '10px',
+            backgroundColor: 'rgba(255, 255, 255, 0.15)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SvgPicture src={profileIcon} width={22} height={22} />
+        </Box>
+        <Box data-first-name="" sx={textStyle(16, 500, { color: '#ffffff' })}>
+          {firstName ?? ''}
+        </Box>
+        <SvgPicture src={arrowGreyRight} width={20} height={20} />
+      </ButtonBase>
+      {bell !== null && (
+        <IconButton
+          aria-label={bell ? 'Уведомления: есть новые' : 'Уведомления'}
+          data-bell={bell ? 'new' : 'none'}
+          onClick={onBell}
+          sx={{ padding: '4px' }}
+        >
+          <SvgPicture src={bell ? notificationIconAvailability : notificationIcon} width={28} height={28} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story: StoryInfo) => void }) {
+  const height = StyleMediaQuery.sizes.storyStripHeight ?? 120;
+  return (
+    <Box
+      role="list"
+      aria-label="Истории"
+      sx={{
+        height,
+        display: 'flex',
+        alignItems: 'flex-start',
+        overflowX: 'auto',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {stories.map((story) => (
+        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0, scrollSnapAlign: 'start' }}>
+          <Box sx={{ width: 16, flexShrink: 0 }} />
+          {cardBanner(story.urlPreview, story.textPreview, () => onOpen(story), story.readStatus === true)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function AccountPager({
+  accounts,
+  currentPage,
+  moveBack,
+  onPage,
+}: {
+  accounts: Account[];
+  currentPage: number;
+  moveBack: boolean;
+  onPage: (page: number) => void;
+}) {
+  const { w } = useScreenScale();
+  const [pagerRef, pager] = useEmblaCarousel({
+    align: 'center',
+    containScroll: false,
+    startIndex: currentPage,
+  });
+  const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
+  const latestOnPage = useRef(onPage);
+  useLayoutEffect(() => {
+    latestOnPage.current = onPage;
+  });
+
+  useEffect(() => {
+    if (!pager) return;
+    const selected = () => latestOnPage.current(pager.selectedScrollSnap());
+    pager.on('select', selected);
+    return () => {
+      pager.off('select', selected);
+    };
+  }, [pager]);
+
+  // The pager opens at the current page, and goes there whenever the screen moves it.
+  useEffect(() => {
+    if (!pager) return;
+    pager.reInit();
+    if (moveBack && currentPage > 0) pager.scrollTo(currentPage - 1);
+    else if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, true);
+  }, [pager, accounts, currentPage, moveBack]);
+
+  return (
+    <Box ref={pagerRef} data-account-pager="" sx={{ overflow: 'hidden', height }}>
+      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+        {accounts.map((account, page) => (
+          <Box
+            key={account.uid}
+            sx={{ flex: '0 0 89%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
+          >
+            {cardPersonalAccount(account, page === 0, accounts.length, w(360))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function BalancePanel({
+  info,
+  drawnAt,
+  onPay,
+  onBill,
+}: {
+  info: AccountInfoTarget;
+  drawnAt: Date;
+  onPay: () => void;
+  onBill: () => void;
+}) {
+  const accruals = info.accruals ?? [];
+  const hasAccruals = accruals.length > 0;
+  return (
+    <WhitePanel label="Исполнители услуг">
+      <Box sx={{ height: 24 }} />
+      <BalanceHeading text={hasAccruals ? 'Исполнители услуг' : 'Исполнитель услуг'} />
+      <Box sx={{ height: 12 }} />
+      {hasAccruals ? (
+        <>
+          {accruals.map((accrual, index) => (
+            <Box
+              key={index}
+              sx={{ borderTop: index > 0 ? '0.5px solid rgba(209, 213, 219, 0.498)' : undefined }}
+            >
+              {balanceItem(accrual.signature_mobile, accrual.debt >= 0, accrual.debt)}
+            </Box>
+          ))}
+          <Box sx={{ height: 12 }} />
+          <PayButton balance={info.balance ?? 0} onTap={onPay} />
+          <Box sx={{ height: 10 }} />
+          <Button
+            variant="text"
+            onClick={onBill}
+            startIcon={<SvgPicture src={downloadIconBlue} width={24} height={24} />}
+            sx={{ textTransform: 'none', color: linkBlue, ...textStyle(16, 500), px: 0 }}
+          >
+            Платёжный документ
+          </Button>
+        </>
+      ) : (
+        infoBannerNotBackground('Отсутствуют услуги, по которым доступны начисления')
+      )}
+      <Box sx={{ height: 12 }} />
+      <DashedLine />
+      <Box sx={{ height: 12 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Box sx={textStyle(14, 400, { color: secondaryTextGrey })}>Обновлено</Box>
+        <Box data-updated-at="" sx={textStyle(14, 400, { color: '#272727' })}>
+          {format(drawnAt, 'dd.MM.y HH:mm')}
+        </Box>
+      </Box>
+      <Box sx={{ height: 12 }} />
+    </WhitePanel>
+  );
+}
+
+function MeterPanel({
+  accountId,
+  info,
+  onSent,
+}: {
+  accountId: string;
+  info: AccountInfoTarget;
+  onSent: () => void;
+}) {
+  const devices = info.devices ?? [];
+  const hasAccruals = (info.accruals ?? []).length > 0;
+  const hasMeters = devices.length > 0;
+  let cards: ReactNode = null;
+  if (!hasMeters) cards = infoBannerNotBackground('Прибор учёта не установлен');
+  else if (hasAccruals) {
+    cards = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {deviceGroups(devices).map((group) => (
+          <Box key={group.title}>{deviceReading(accountId, group.title, group.devices, onSent)}</Box>
+        ))}
+      </Box>
+    );
+  }
+  const warning = hasMeters && hasAccruals;
+  return (
+    <WhitePanel label="Приборы учёта">
+      <Box sx={{ height: 24 }} />
+      <BalanceHeading text="Приборы учёта" />
+      <Box sx={{ height: 16 }} />
+      <Box sx={textStyle(14, 400, { color: secondaryTextGrey })}>
+        Показания можно вносить в период с 1 по 25 числа месяца включительно
+      </Box>
+      <Box sx={{ height: 16 }} />
+      {cards}
+      <Box sx={{ height: 16 }} />
+      {warning && alertMainBanner('Вмешательство в работу приборов учёта незаконно')}
+      <Box sx={{ height: warning ? 32 : 4 }} />
+    </WhitePanel>
+  );
+}
+
+/**
+ * The main tab: the customer's first name and the bell, the story tiles, one card per personal account, and for
+ * the selected account its balance by provider with the pay and bill buttons and its meters. The bell and the
+ * account information are asked again at each redraw (a pull, a new page, a return from the bell's list or a
+ * sent reading); only the answer to the latest request, for the account still selected, is shown.
+ */
 export function MainScreen() {
   useUpdateCheckOnStart();
-  return <StandInScreen name="MainScreen" />;
+  StyleMediaQuery.init();
+  const navigator = useNavigator();
+  const { w } = useScreenScale();
+
+  const profile = useViewModel(() => new ProfileViewModelImpl(), { user: (vm) => vm.outputUser });
+  const accountsBinding = useViewModel(() => new AccountsViewModelImpl(), {
+    accounts: (vm) => vm.outputAccounts,
+  });
+  const accountsViewModel = accountsBinding.viewModel;
+  const [services] = useState(() => ({
+    accounts: new AccountsService(),
+    notifications: new NotificationsService(),
+  }));
+  const [stories] = useState(() => openedStore().box(StoryInfo).getAll());
+
+  const [loading, setLoading] = useState(true);
+  const [signInUid, setSignInUid] = useState<string | null>(null);
+  const [currentId, setCurrentId] = useState('');
+  const [currentPage, setCurrentPage] = useState(0);
+  /** Bumped at every redraw that asks the server again; its time is the "Обновлено" time. */
+  const [drawing, setDrawing] = useState(() => ({ count: 0, at: new Date() }));
+  // The cards as read at start-up, plus those added since (the arrangement appends to this very list).
+  const [cardList, setCardList] = useState<PersonalAccountLocal[]>([]);
+  const [answer, setAnswer] = useState<AccountInfoAnswer | null>(null);
+  const [bell, setBell] = useState<boolean | null>(null);
+  const [, setStoriesDrawn] = useState(0);
+
+  const redraw = useCallback(() => setDrawing(({ count }) => ({ count: count + 1, at: new Date() })), []);
+
+  // Start-up: the profile first; then the account list in the background, while the selected account, the
+  // stored cards and the sign-in account are taken from the store.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        await profile.viewModel.init();
+      } catch {
+        return; // the placeholders stay until the screen is made anew
+      }
+      if (!alive) return;
+      void accountsViewModel.init().catch(() => {});
+      const current = await firstValueFrom(accountsViewModel.outputCurrentAccount);
+      if (!alive) return;
+      setCurrentId(current?.uid ?? '');
+      setCardList(await firstValueFrom(accountsViewModel.outputListAccount));
+      const signIn = await firstValueFrom(accountsViewModel.outputAuthAccount);
+      if (!alive) return;
+      setMainScreenAccount(signIn);
+      setSignInUid(signIn?.uid ?? null);
+      setLoading(false);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [profile.viewModel, accountsViewModel]);
+
+  // The bell and the account information of the selected account, asked anew at every redraw. There is
+  // nothing to ask while no account is known. An answer for an account no longer selected, or older than a
+  // later request, is dropped.
+  const latestRequest = useRef(0);
+  const request = `${currentId}#${drawing.count}`;
+  useEffect(() => {
+    if (currentId === '') return;
+    latestRequest.current += 1;
+    const serial = latestRequest.current;
+    const isLatest = () => latestRequest.current === serial;
+    services.accounts.targetAccountInfo(currentId).then(
+      (info) => isLatest() && setAnswer({ request, state: { kind: 'arrived', account: info.account } }),
+      () => isLatest() && setAnswer({ request, state: { kind: 'failed' } }),
+    );
+    services.notifications.checkNotifications(currentId).then(
+      (hasNew) => isLatest() && setBell(hasNew),
+      () => isLatest() && setBell(null),
+    );
+  }, [currentId, request, services]);
+  useEffect(
+    () => () => {
+      // Answers that arrive after the screen has gone are dropped with it.
+      latestRequest.current += 1;
+    },
+    [],
+  );
+
+  const accounts = accountsBinding.outputs.accounts;
+  const arrangement = useMemo(() => {
+    if (loading || !accounts.hasValue) return null;
+    const sorted = sortAccounts(accounts.value ?? [], signInUid);
+    return arrangeAccountCards(openedStore(), cardList, sorted, currentId, currentPage);
+    // Brought up to date at every drawing of the pager: also when the screen redraws with the same list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loading, accounts, signInUid, cardList, drawing]);
+  const shownPage = arrangement?.currentPage ?? currentPage;
+
+  const selectPage = (page: number) => {
+    if (arrangement === null) return;
+    const entry = arrangement.pageList[page];
+    if (entry === undefined) return;
+    if (page === shownPage && entry[0] === currentId) return;
+    const viewModel = accountsViewModel;
+    if (viewModel.getCurrentAccount() === null) viewModel.changeCurrentAccount(currentId);
+    viewModel.changeCurrentAccount(entry[0]);
+    setCurrentPage(page);
+    setCurrentId(entry[0]);
+    redraw();
+  };
+
+  const openAllAccounts = async () => {
+    const result = (await navigator.push<SelectAccountResult>(
+      AppRouter.buildRelativeRoute(() => <SelectAccountScreen />),
+    )) as SelectAccountResult | undefined;
+    if (result === undefined || arrangement === null) return;
+    const [uid] = result;
+    if (uid === currentId) return;
+    if (uid === null) {
+      // Closed with its own close control: the same account is selected again and fetched anew.
+      accountsViewModel.changeCurrentAccount(currentId);
+      redraw();
+      return;
+    }
+    const entry = arrangement.pageList.find(([pageUid]) => pageUid === uid);
+    const page = entry?.[1] ?? 0;
+    accountsViewModel.changeCurrentAccount(uid);
+    setCurrentPage(page);
+    setCurrentId(uid);
+    redraw();
+  };
+
+  const openStory = (story: StoryInfo) => {
+    story.readStatus = true;
+    story.save();
+    void navigator
+      .push(AppRouter.buildMainRoute(() => <StoryScreen stories={storyItemsOf(story)} />))
+      .then(() => setStoriesDrawn((count) => count + 1));
+  };
+
+  const openBill = (account: AccountInfoTarget) => {
+    const bill = account.last_bill;
+    if (!bill?.document || bill.date === null) return;
+    const month = new Date(bill.date.year, bill.date.month - 1, bill.date.day);
+    const title = format(month, 'LLLL y', { locale: ru });
+    void navigator.push(
+      AppRouter.buildRelativeRoute(() => <PDFViewScreen path={billAddress(bill.document!)} title={title} />),
+    );
+  };
+
+  const user = profile.outputs.user;
+  const upper: ReactNode[] = [];
+  if (loading || arrangement === null) {
+    upper.push(<Box key="stories">{mainStory()}</Box>, <Box key="g1" sx={{ height: 10 }} />);
+    upper.push(
+      <Box key="card">{mainCardSkeletonPersonalAccount()}</Box>,
+      <Box key="g2" sx={{ height: 10 }} />,
+    );
+  } else {
+    const count = arrangement.accounts.length;
+    if (stories.length > 0) {
+      upper.push(
+        <StoryStrip key="stories" stories={stories} onOpen={openStory} />,
+        <Box key="g1" sx={{ height: 16 }} />,
+      );
+    }
+    upper.push(
+      <Box
+        key="title"
+        sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '16px' }}
+      >
+        <Box sx={textStyle(16, 500, { color: '#ffffff' })}>Лицевой счёт</Box>
+        {count >= 2 && (
+          <ButtonBase
+            onClick={() => void openAllAccounts()}
+            sx={{ gap: '4px', ...textStyle(14, 400, { color: '#ffffff' }) }}
+          >
+            Все счета
+            <SvgPicture src={arrowGreyRight} width={18} height={18} />
+          </ButtonBase>
+        )}
+      </Box>,
+      <Box key="g2" sx={{ height: 12 }} />,
+      <AccountPager
+        key="pager"
+        accounts={arrangement.accounts}
+        currentPage={shownPage}
+        moveBack={arrangement.moveBack}
+        onPage={selectPage}
+      />,
+    );
+    upper.push(
+      count >= 2 ? (
+        <Box
+          key="indicator"
+          sx={{ height: 30, px: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {indicator(count, shownPage + 1)}
+        </Box>
+      ) : (
+        <Box key="indicator" sx={{ height: 11 }} />
+      ),
+    );
+  }
+
+  const info: AccountInfoState = answer?.request === request ? answer.state : { kind: 'waiting' };
+  let lower: ReactNode = null;
+  if (loading) lower = mainSkeletonBalance();
+  else if (currentId !== '') {
+    if (info.kind === 'waiting') lower = mainSkeletonBalance();
+    else if (info.kind === 'arrived' && info.account !== null) {
+      const account = info.account;
+      lower = (
+        <>
+          <BalancePanel
+            info={account}
+            drawnAt={drawing.at}
+            onPay={() => showPaymentSheet((account.payment_links ??= []))}
+            onBill={() => openBill(account)}
+          />
+          <Box sx={{ height: 16 }} />
+          <MeterPanel accountId={currentId} info={account} onSent={redraw} />
+        </>
+      );
+    }
+  }
+
+  return (
+    <PullToRefresh onRefresh={redraw}>
+      <Box data-screen="MainScreen" sx={{ minHeight: '100%', width: w(360) }}>
+        <Box sx={{ backgroundColor: bandColour, pb: '16px', borderRadius: '0 0 20px 20px' }}>
+          <Header
+            firstName={user.hasValue ? (user.value?.first_name ?? '') : null}
+            bell={bell}
+            onProfile={() => void navigator.push(AppRouter.buildRelativeRoute(() => <ProfileScreen />))}
+            onBell={() =>
+              void navigator.push(AppRouter.buildRelativeRoute(() => <NotificationScreen />)).then(redraw)
+            }
+          />
+          <Box sx={{ height: 16 }} />
+          {upper}
+        </Box>
+        <Box sx={{ height: 16 }} />
+        {lower}
+        <Box sx={{ height: 16 }} />
+      </Box>
+    </PullToRefresh>
+  );
 }

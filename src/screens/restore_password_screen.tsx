@@ -113,7 +113,8 @@ export function RestorePasswordScreen() {
   const [method, setMethod] = useState<string>(smsMethod);
   const [type, setType] = useState<'SMS' | 'EMAIL'>('SMS');
   const [contact, setContact] = useState('+7 (');
-  // The contact as the last code request sent it (for SMS the ten digits): the resend and the check send it too.
+  // The contact as the last successful code request sent it (for SMS the ten digits): the resend and the check
+  // send it too.
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -146,9 +147,10 @@ export function RestorePasswordScreen() {
   const requestCode = async () => {
     hideKeyboard();
     setBusy(true);
-    // For SMS the field keeps the ten digits after the country code, which is what goes to the server.
+    // For SMS the server takes the ten digits after the country code. The field keeps the number as the mask
+    // shows it (the mask would only format the bare digits back), and the digits sent are kept for the resend
+    // and the check.
     const sent = type === 'SMS' ? digitsOf(contact).slice(1) : contact;
-    if (type === 'SMS') setContact(sent);
     try {
       await ResponseService.handle(authService.requestCode(sent, type, true));
       setTarget(sent);
@@ -308,7 +310,9 @@ export function RestorePasswordScreen() {
       )}
       {step === 3 && (
         <>
-          <Box sx={textStyle(14, 400, { color: hintGrey, lineHeight: 1.4 })}>{newPasswordHint}</Box>
+          <Box sx={{ ...textStyle(14, 400, { color: hintGrey, lineHeight: 1.4 }), whiteSpace: 'pre-line' }}>
+            {newPasswordHint}
+          </Box>
           <PasswordField
             label="Введите новый пароль"
             value={newPassword}

@@ -128,7 +128,11 @@ export function AccountField({
         input: { ...decoration.slotProps.input, readOnly: true },
         htmlInput: { 'aria-haspopup': 'dialog' },
       }}
-      sx={{ ...decoration.sx, '& .MuiInputBase-root, & input': { cursor: 'pointer' } }}
+      sx={{
+        ...decoration.sx,
+        WebkitTapHighlightColor: 'transparent',
+        '& .MuiInputBase-root, & input': { cursor: 'pointer' },
+      }}
     />
   );
 }

@@ -38,14 +38,20 @@ export function previousReadingOf(
 }
 
 /**
- * `value` written with exactly `digits` decimals after a point, rounded. The value is cleaned of the noise
- * of binary arithmetic first (412.41 - 412.35 is 0.0600000000000023), so a difference shows as the
- * customer would compute it.
+ * `value` written with exactly `digits` decimals after a point, rounded half away from zero as the decimal
+ * text reads (1.005 gives 1.01). The value is cleaned of the noise of binary arithmetic first (412.41 - 412.35
+ * is 0.0600000000000023), so a difference shows as the customer would compute it.
  */
 export function fixedDecimals(value: number, digits: number): string {
   const places = Math.max(0, Math.min(20, Math.trunc(digits)));
   const cleaned = Number(value.toPrecision(12));
-  const text = cleaned.toFixed(places);
+  const magnitude = String(Math.abs(cleaned));
+  let rounded = cleaned;
+  if (!magnitude.includes('e')) {
+    const shifted = Math.round(Number(`${magnitude}e${places}`));
+    rounded = Math.sign(cleaned) * Number(`${shifted}e-${places}`);
+  }
+  const text = rounded.toFixed(places);
   // -0.00 is still zero.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }

@@ -154,3 +154,18 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<string>
 
 /** The address of a test-only page of tests/e2e/fixtures (built beside the app, on its origin). */
 export const testPageUrl = (name: string): string => `${appOrigin()}/__test__/${name}.html`;
+
+/**
+ * A valid access token of the demo server's sample customer, from its sign-in endpoint, for tests that set the
+ * phone up as a signed-in customer left it (the main tab asks the server at once, and a token the server does
+ * not know signs the customer out).
+ */
+export async function sampleAccessToken(): Promise<string> {
+  const response = await fetch(`${apiOrigin()}/v2/veviveze/dolm/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: '100200300', password: 'Demo-2026!' }).toString(),
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { access_token: string }).access_token;
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone } from './harness';
+import { demo, openPhone, sampleAccessToken } from './harness';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
 
@@ -44,7 +44,7 @@ describe('screens loaded on demand', () => {
     task,
   }) => {
     const phone = await openPhone(task.name);
-    await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+    await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
     const asked = scriptsAskedFor(phone.page);
     const app = new AppPage(phone.page);
     await app.open();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone, type Phone } from './harness';
+import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
-import { sampleAccessToken } from './api_token';
 import { DeviceState } from './pages/device_state';
+import { signedInPhone } from './sign_in';
 
 const exitHint = 'Для выхода нажмитие еще раз';
 
@@ -55,7 +55,7 @@ describe('the start of the app', () => {
   }) => {
     const phone = await openPhone(task.name);
     const device = new DeviceState(phone.page);
-    await device.set({ oldToken: 'old-token' });
+    await device.set({ oldToken: await sampleAccessToken() });
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');
@@ -151,7 +151,9 @@ describe('the home', () => {
   beforeEach(() => demo.reset());
 
   it('builds the screen of a tab afresh each time the tab is chosen', async ({ task }) => {
-    const { phone, app } = await signedInHome(task);
+    // The readings tab asks the server for the meters, so this phone signs in for real.
+    const phone = await signedInPhone(task.name);
+    const app = new AppPage(phone.page);
     await app.tapTab('Показания');
     await app.waitForScreen('ReadingScreen');
     expect(await app.selectedTab()).toBe('Показания');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone } from './harness';
+import { demo, openPhone, sampleAccessToken } from './harness';
 import { UpdateCheckPage } from './pages/update_check_page';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
@@ -100,7 +100,7 @@ describe('the update check at the start of the app', () => {
   it('tells a signed-in customer over the home that this version is no longer allowed', async ({ task }) => {
     const phone = await openPhone(task.name);
     await demo.settings({ updateStatus: 'FORCE_UPDATE' });
-    await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'off' });
+    await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');

@@ -370,6 +370,29 @@ describe('ResponseService.handleSendReading', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('keeps "Ок" inactive while the request it started runs, so taps meanwhile send nothing more', async () => {
+    mountApp();
+    let finish: () => void = () => {};
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const body = consumption('ExcessConsumptionError', json({ text: 'Много' }));
+    await failWith(
+      (request) => ResponseService.handleSendReading(request, onConfirm),
+      failingRequest(400, body),
+    );
+    const ok = () => within(topDialog()).getByRole<HTMLButtonElement>('button', { name: 'Ок' });
+    fireEvent.click(ok());
+    fireEvent.click(ok());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(ok().disabled).toBe(true));
+    fireEvent.click(ok());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+
+    act(() => finish());
+    await waitFor(() => expect(ok().disabled).toBe(false));
+    fireEvent.click(ok());
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
   it('lets a confirmation that closes the dialog and sends again reach the server once more', async () => {
     const navigator = mountApp();
     const body = consumption('ExcessConsumptionError', json({ text: 'Много' }));

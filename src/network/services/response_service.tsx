@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import { dialogRoute } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_host';
@@ -118,10 +118,31 @@ function sendReadingDialog(error: unknown): SendReadingDialog {
 
 /**
  * The confirmation of a large or unchanged consumption. A tap outside does nothing; "Отмена" only closes it;
- * "Ок" only calls `onConfirm`, whose work closing the dialog is.
+ * "Ок" only calls `onConfirm`, whose work closing the dialog is, and stays inactive while the request that
+ * `onConfirm` starts runs, so one tap sends once.
  */
-function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () => void }) {
+function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () => void | Promise<unknown> }) {
   const navigator = useNavigator();
+  const running = useRef(false);
+  const [inactive, setInactive] = useState(false);
+  const confirm = () => {
+    if (running.current) return;
+    running.current = true;
+    setInactive(true);
+    const settled = () => {
+      running.current = false;
+      setInactive(false);
+    };
+    let outcome: void | Promise<unknown>;
+    try {
+      outcome = onConfirm();
+    } catch (error) {
+      settled();
+      throw error;
+    }
+    // The caller handles its own request's failure; here only its end counts.
+    void Promise.resolve(outcome).then(settled, settled);
+  };
   return (
     <DefaultDialogFrame>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 0' }}>
@@ -134,7 +155,7 @@ function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () =>
         >
           {text}
         </Box>
-        <Button sx={[orangeButton(), { width: '100%', height: '7vh' }]} onClick={() => onConfirm()}>
+        <Button disabled={inactive} sx={[orangeButton(), { width: '100%', height: '7vh' }]} onClick={confirm}>
           Ок
         </Button>
         <DialogTextButton caption="Отмена" onTap={() => navigator.pop()} />
@@ -180,10 +201,11 @@ export const ResponseService = {
 
   /**
    * For the transfer of meter readings: a consumption answer ("ExcessConsumptionError", "EqualReadingsError")
-   * asks for confirmation, and "Ок" calls `onConfirm`; other answers of the server show their message; a failure
-   * without an answer says so; any other failure shows nothing.
+   * asks for confirmation, and "Ок" calls `onConfirm` (inactive until the promise it returns settles); other
+   * answers of the server show their message; a failure without an answer says so; any other failure shows
+   * nothing.
    */
-  async handleSendReading<T>(request: Promise<T>, onConfirm: () => void): Promise<T> {
+  async handleSendReading<T>(request: Promise<T>, onConfirm: () => void | Promise<unknown>): Promise<T> {
     try {
       return await request;
     } catch (error) {

@@ -7,6 +7,17 @@ export interface StoredState {
   settingsRow: boolean;
   pin: boolean;
   oldTokens: number;
+  /** The server id in the selected-account row, or null. */
+  currentAccount: string | null;
+  stories: { uid: string; readStatus: boolean }[];
+}
+
+/** A story tile as it is stored, with its slides as the server's JSON would give them. */
+export interface StoredStory {
+  uid: string;
+  urlPreview: string;
+  textPreview: string;
+  story: Record<string, unknown>[];
 }
 
 /** Sets up and reads the phone's stored state through the app's own store and secure storage. */
@@ -16,6 +27,13 @@ export class DeviceState {
   /** Leaves the phone as a customer would have: signed in (a token), with the PIN lock on or off. */
   async set(state: { token?: string; pin?: 'on' | 'off'; oldToken?: string }): Promise<void> {
     const query = new URLSearchParams(Object.entries(state).filter(([, value]) => value !== undefined));
+    await this.page.goto(`${testPageUrl('device_state')}?${query.toString()}`);
+    await this.waitFor('Готово');
+  }
+
+  /** Stores story tiles, as the app's store would hold them. */
+  async storeStories(stories: StoredStory[]): Promise<void> {
+    const query = new URLSearchParams({ stories: JSON.stringify(stories) });
     await this.page.goto(`${testPageUrl('device_state')}?${query.toString()}`);
     await this.waitFor('Готово');
   }

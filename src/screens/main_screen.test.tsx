@@ -1,0 +1,134 @@
+import axios from 'axios';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
+import { AccountsService } from '../network/services/accounts_service';
+import { withDemoApi } from '../test_support/demo_api';
+import { stubPagerBrowserParts } from '../test_support/pager_in_jsdom';
+import { mountRootNavigator } from '../test_support/root_navigator';
+import { withTestStore } from '../test_support/test_store';
+import { MainScreen } from './main_screen';
+
+// The demo server answers no cross-origin requests, which jsdom's XMLHttpRequest would make: requests go
+// through Node's HTTP here, as in the services' own tests.
+axios.defaults.adapter = 'http';
+
+// The whole suite runs in parallel: give the screen's first drawing (its code, the demo server) time.
+configure({ asyncUtilTimeout: 5000 });
+
+const testStore = withTestStore();
+const demo = withDemoApi();
+
+beforeEach(async () => {
+  stubPagerBrowserParts();
+  await demo.signIn();
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const balanceRows = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-balance-row]')].map((row) => row.dataset.balanceRow);
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-account-card]')].map((card) => card.dataset.accountCard);
+const requested = async (path: string) => (await demo.requests(path)).length;
+
+/** Pulls the content down far enough to refresh, as a finger does. */
+function pullToRefresh() {
+  const area = document.querySelector('[data-pull-to-refresh]')!;
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 220 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+}
+
+describe('MainScreen', { timeout: 20_000 }, () => {
+  it('shows the first name, the bell, the cards with the sign-in account first and its balance rows', async () => {
+    mountRootNavigator(() => <MainScreen />);
+    expect(document.querySelector('[data-skeleton="balance"]')).not.toBeNull();
+    await waitFor(() => expect(balanceRows().length).toBeGreaterThan(0));
+    expect(document.querySelector('[data-first-name]')?.textContent).toBe('Иван');
+    await waitFor(() => expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new'));
+    await waitFor(() => expect(cards()).toEqual(['100200300', '100200301']));
+    expect(screen.getByRole('heading', { name: 'Исполнители услуг' })).toBeTruthy();
+    expect(
+      testStore.store
+        .box(PersonalAccountLocal)
+        .getAll()
+        .map((card) => card.uid),
+    ).toEqual(['100200300', '100200301']);
+  });
+
+  it('asks nothing with an unknown account: no account stored means no bell and no account information', async () => {
+    // The profile comes without its account and the account list is empty.
+    await demo.fault(
+      { path: 'accounts', status: 200, body: [] },
+      {
+        path: 'user/info',
+        status: 200,
+        body: {
+          id: 'u1',
+          first_name: 'Иван',
+          email_doc: false,
+          email_info: false,
+          sms_info: false,
+          send_push: false,
+        },
+      },
+    );
+    mountRootNavigator(() => <MainScreen />);
+    await waitFor(() => expect(document.querySelector('[data-skeleton="account-card"]')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(cards()).toEqual([]);
+    expect(document.querySelector('[data-skeleton="balance"]')).toBeNull();
+    expect(
+      (await demo.requests()).map((r) => r.path).filter((p) => /notifications|info_target/.test(p)),
+    ).toEqual([]);
+  });
+
+  it('shows only the latest answer: a slow older answer of the account information or the bell is dropped', async () => {
+    const current = await new AccountsService().targetAccountInfo('acc-1001');
+    const older = current.toJson() as { account: { accruals: { signature_mobile: string }[] } };
+    const stale = JSON.parse(JSON.stringify(older)) as typeof older;
+    stale.account.accruals[0].signature_mobile = 'Старый ответ';
+    mountRootNavigator(() => <MainScreen />);
+    await waitFor(() => expect(balanceRows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new'));
+
+    // The next request of each is slow and answers otherwise; the one after it answers at once.
+    await demo.fault(
+      { path: 'user/info_target/acc-1001', times: 1, delayMs: 600, status: 200, body: stale },
+      {
+        path: 'notifications/acc-1001',
+        times: 1,
+        delayMs: 600,
+        status: 200,
+        body: { total_new: 0, notifications: [] },
+      },
+    );
+    const before = await requested('user/info_target/acc-1001');
+    act(() => pullToRefresh());
+    await waitFor(async () => expect(await requested('user/info_target/acc-1001')).toBe(before + 1));
+    act(() => pullToRefresh());
+    await waitFor(async () => expect(await requested('user/info_target/acc-1001')).toBe(before + 2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(balanceRows()).not.toContain('Старый ответ');
+    expect(balanceRows().length).toBeGreaterThan(0);
+    expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new');
+    // A pull asks the bell and the account information again, never the account list.
+    expect(await requested('accounts')).toBe(1);
+  });
+
+  it('keeps the stored card order on a later showing: an account added since goes last', async () => {
+    // An earlier showing stored the accounts and the card of the country house, and selected it.
+    await new AccountsService().fetchAccounts();
+    const box = testStore.store.box(PersonalAccountLocal);
+    box.put(new PersonalAccountLocal(0, '100200301', null, 'acc-1002'));
+    testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1002'));
+    mountRootNavigator(() => <MainScreen />);
+    await waitFor(() => expect(cards()).toEqual(['100200301', '100200300']));
+    // The selected account is the stored one: its information is asked.
+    await waitFor(async () => expect(await requested('user/info_target/acc-1002')).toBeGreaterThan(0));
+    expect(await requested('user/info_target/acc-1001')).toBe(0);
+  });
+});

@@ -1,0 +1,266 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import messageTextBlue from '../assets/images/message_text_blue.svg';
+import infoCircleWhite from '../assets/images/info_circle_white.svg';
+import { FeedbackScreen } from '../lazy_screens';
+import type { Account } from '../network/models/account';
+import { AccountsService } from '../network/services/accounts_service';
+import { ResponseService } from '../network/services/response_service';
+import { dialogRoute } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator_host';
+import { AppRouter } from '../routes';
+import { alertDefaultBottomSheet } from './alertDefault';
+import { doubleText, rubleAmount } from './amount_text';
+import { LayoutBottomSheet } from './layout_bottom_sheet';
+import { personalInfoItem, personalInfoItemEdit } from './personal_info_item';
+import { SvgPicture } from './svg_picture';
+import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
+import { StyleMediaQuery } from './styles/styleMediaQuery';
+import { corpTextFieldGrey } from './styles/textfieldStyle';
+import { linkBlue, textStyle } from './styles/text_style';
+
+/** The colour of an amount: red for a debt, green for an overpayment, white for none. */
+export function amountColour(balance: number | null): string {
+  if (balance === null || balance === 0) return '#ffffff';
+  return balance > 0 ? '#f75555' : '#17cf65';
+}
+
+/** What the account detail sheet shows, prepared by its caller. */
+export interface ContractDetails {
+  accountId: string;
+  number: string;
+  address: string;
+  /** None shows "Не указано"; the empty text shows an empty value. */
+  displayName: string | null;
+  /** Shown as passed. */
+  areaText: string;
+  rooms: number;
+  residents: number;
+}
+
+/**
+ * Whether the sheet offers "Отвязать счет", and what it then shows in the sheet "Отвязать лицевой счёт" (the
+ * unlinking form, given the number and the account id).
+ */
+export type UnlinkOffer =
+  | { mayUnlink: false }
+  | { mayUnlink: true; deleteContract: (number: string, accountId: string) => ReactNode };
+
+/** The detail-sheet inputs for an account as its card passes them; `areaUnit` follows the area (" м2"). */
+export function contractDetailsOf(account: Account, areaUnit: string): ContractDetails {
+  const house = account.house;
+  return {
+    accountId: account.uid,
+    number: account.number,
+    address: house?.address ?? '',
+    displayName: account.display_name,
+    // An account without an area shows an empty line rather than a made-up number.
+    areaText: house?.area == null ? '' : `${doubleText(house.area)}${areaUnit}`,
+    rooms: house?.rooms ?? 0,
+    residents: house?.people ?? 0,
+  };
+}
+
+function DetailContract({ details, unlink }: { details: ContractDetails; unlink: UnlinkOffer }) {
+  const navigator = useNavigator();
+  return (
+    <Box data-detail-contract="">
+      {personalInfoItem('№ счета', details.number)}
+      {personalInfoItem('Адрес', details.address)}
+      {personalInfoItemEdit('Название помещения', details.displayName ?? 'Не указано', () => {
+        navigator.pop();
+        editContractName(details.displayName ?? '', details.accountId);
+      })}
+      {personalInfoItem('Площадь', details.areaText)}
+      {personalInfoItem('Количество комнат', String(Math.trunc(details.rooms)))}
+      {personalInfoItem('Количество проживающих', String(Math.trunc(details.residents)))}
+      <Box sx={{ px: '8px', pt: '12px' }}>
+        <Button
+          variant="text"
+          startIcon={<SvgPicture src={messageTextBlue} width={24} height={24} />}
+          onClick={() => void navigator.push(AppRouter.buildRelativeRoute(() => <FeedbackScreen />))}
+          sx={{ textTransform: 'none', color: linkBlue, ...textStyle(16, 500) }}
+        >
+          Сообщить о неточных данных
+        </Button>
+      </Box>
+      {unlink.mayUnlink && (
+        <Box sx={{ px: '16px', pt: '12px' }}>
+          <Button
+            onClick={() => {
+              navigator.pop();
+              void LayoutBottomSheet.showModal(
+                true,
+                () => unlink.deleteContract(details.number, details.accountId),
+                'Отвязать лицевой счёт',
+              );
+            }}
+            sx={[
+              lightGreyButton(),
+              { width: '100%', height: StyleMediaQuery.sizes.screenHeight * 0.07, color: '#f44848' },
+            ]}
+          >
+            Отвязать счет
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Opens the sheet "Счет <number>" with the account's details; its edit icon closes it and opens the rename
+ * sheet. Completes once the sheet has been opened.
+ */
+export function showDetailContract(
+  details: ContractDetails,
+  unlink: UnlinkOffer = { mayUnlink: false },
+): void {
+  void LayoutBottomSheet.showModal(
+    true,
+    () => <DetailContract details={details} unlink={unlink} />,
+    `Счет ${details.number}`,
+  );
+}
+
+function EditContractName({ displayName, accountId }: { displayName: string; accountId: string }) {
+  const navigator = useNavigator();
+  const [text, setText] = useState(displayName);
+  const [busy, setBusy] = useState(false);
+  const [service] = useState(() => new AccountsService());
+  const height = StyleMediaQuery.sizes.screenHeight * 0.07;
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await ResponseService.handleBottomSheet(service.editAccountDisplayName(accountId, text));
+      void navigator.push(
+        dialogRoute(() => alertDefaultBottomSheet('Название помещения успешно\nсохранено')),
+      );
+    } catch {
+      // The error dialog has been shown; the stored name stays.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <TextField
+        {...corpTextFieldGrey('Название помещения', false)}
+        value={text}
+        disabled={busy}
+        onChange={(event) => setText(event.target.value)}
+        fullWidth
+      />
+      <Button
+        aria-label="Сохранить"
+        aria-busy={busy}
+        onClick={() => void save()}
+        sx={[busy ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
+      >
+        {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: '#ff831a' }} /> : 'Сохранить'}
+      </Button>
+      <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { width: '100%', height }]}>
+        Отмена
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the sheet "Переименовать", whose "Сохранить" sends the field's text as the account's display name. */
+export function editContractName(displayName: string, accountId: string): void {
+  void LayoutBottomSheet.showModal(
+    true,
+    () => <EditContractName displayName={displayName} accountId={accountId} />,
+    'Переименовать',
+  );
+}
+
+function CardPersonalAccount({
+  account,
+  isFirst,
+  accountCount,
+  screenWidth,
+}: {
+  account: Account;
+  isFirst: boolean;
+  accountCount: number;
+  screenWidth: number;
+}) {
+  const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
+  return (
+    <Box
+      data-account-card={account.number}
+      role="group"
+      aria-label={`Лицевой счёт ${account.number}`}
+      sx={{
+        width: screenWidth * 0.93,
+        height,
+        ml: isFirst ? 0 : '6px',
+        mr: accountCount >= 2 ? '6px' : 0,
+        boxSizing: 'border-box',
+        borderRadius: '12px',
+        backgroundColor: 'rgba(1, 61, 130, 0.6)',
+        padding: '15px',
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#ffffff',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box sx={textStyle(13, 400, { color: 'rgba(255, 255, 255, 0.6)' })}>{account.number}</Box>
+        <IconButton
+          aria-label={`Сведения о счёте ${account.number}`}
+          onClick={() => showDetailContract(contractDetailsOf(account, ' м2'))}
+          sx={{ padding: '2px', mr: '-2px' }}
+        >
+          <SvgPicture src={infoCircleWhite} width={22} height={22} />
+        </IconButton>
+      </Box>
+      <Box
+        data-account-address=""
+        sx={{
+          ...textStyle(15, 400, { lineHeight: 1.3 }),
+          mt: '8px',
+          mr: `${screenWidth * 0.1}px`,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {account.house?.address ?? ''}
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+        <Box sx={textStyle(14, 400)}>К оплате</Box>
+        <Box
+          data-amount=""
+          sx={{ ...textStyle(18, 500), fontWeight: 700, color: amountColour(account.dept) }}
+        >
+          {account.dept === null ? '' : rubleAmount(account.dept)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The card of one account in the main screen's pager: number, address and the amount to pay, with an info button. */
+export function cardPersonalAccount(
+  account: Account,
+  isFirst: boolean,
+  accountCount: number,
+  screenWidth: number,
+): ReactElement {
+  return (
+    <CardPersonalAccount
+      account={account}
+      isFirst={isFirst}
+      accountCount={accountCount}
+      screenWidth={screenWidth}
+    />
+  );
+}

@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appOrigin, demo } from './harness';
+import { AppPage } from './pages/app_page';
+import { DeviceState } from './pages/device_state';
+import { MainPage, StoryPlayerPage } from './pages/main_page';
+import { signedInPhone } from './sign_in';
+
+const red = 'rgb(247, 85, 85)';
+const green = 'rgb(23, 207, 101)';
+
+/** Records the analytics events of the app, from its start. */
+const recordAnalytics = () => {
+  const events: string[] = [];
+  Object.assign(window, { analyticsEvents: events });
+  window.__dolmTestHooks = {
+    ...window.__dolmTestHooks,
+    analytics: {
+      activate: async () => {},
+      reportEvent: (name: string) => void events.push(name),
+      reportError: () => {},
+    },
+  };
+};
+
+const countOf = async (path: string) => (await demo.requests(path)).length;
+
+describe('the main screen', () => {
+  beforeEach(() => demo.reset());
+
+  it('shows the greeting, the cards in order, the selected account and its bell; swiping selects another account, which stays selected', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    await page.addInitScript(recordAnalytics);
+    const main = new MainPage(page);
+    // The profile answers slowly: the placeholders show meanwhile.
+    await demo.fault({ path: 'user/info', delayMs: 1500, times: 1 });
+    await page.reload();
+    await main.placeholder('balance').waitFor();
+    expect(await main.placeholder('account-card').count()).toBe(1);
+    await phone.snap('placeholders');
+
+    // The sign-in account's card comes first; the selected account is the first stored one, the country house,
+    // whose card the pager opens at: an overpayment, and no unread notification.
+    await expect.poll(() => main.profileButton.textContent()).toBe('Иван');
+    expect(await main.cardNumbers()).toEqual(['100200300', '100200301']);
+    expect((await main.cardAmount('100200300')).colour).toBe(red);
+    expect((await main.cardAmount('100200301')).colour).toBe(green);
+    expect((await main.cardAmount('100200301')).text).toMatch(/^-\d+,\d+ ₽$/);
+    await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
+    expect(await main.bell()).toBe('none');
+    await phone.snap('country-house');
+
+    // Back to the flat: its bell shows the unread notifications, its rows the debts.
+    await main.swipeCard('previous');
+    await expect.poll(() => countOf('user/info_target/acc-1001')).toBeGreaterThan(0);
+    await expect.poll(() => main.bell()).toBe('new');
+    const rows = await main.balanceRows();
+    expect(rows.length).toBeGreaterThan(1);
+    expect(await main.heading('Исполнители услуг').count()).toBe(1);
+    for (const row of rows) {
+      expect(row.amount).toMatch(/^-?\d+,\d+ ₽$/);
+      const label =
+        row.amount === '0,0 ₽' ? null : row.amount.startsWith('-') ? 'Переплата' : 'Задолженность';
+      expect(row.label).toBe(label);
+    }
+    expect(rows.some((row) => row.label === 'Задолженность')).toBe(true);
+    expect(await main.payButton().textContent()).toMatch(/^Оплатить \d+,\d+ ₽$/);
+    await phone.snap('flat');
+
+    // The payment links: one row per type, the two "Город" links under their group's name.
+    await main.payButton().click();
+    const payment = main.sheet('Оплата услуг');
+    await payment.waitFor();
+    const paymentRows = payment.locator('[data-payment-row]');
+    expect(await paymentRows.allTextContents()).toEqual([
+      'Сбербанк Онлайн',
+      'Платёжный сервис «Город»',
+      'ВТБ Pay',
+      'Автоплатёж «Город»',
+      'Платосфера',
+    ]);
+    await phone.snap('payment-sheet');
+    await paymentRows.nth(1).click();
+    const contractors = main.sheet('Выберите контрагента');
+    await contractors.waitFor();
+    expect(await contractors.locator('[data-payment-row]').allTextContents()).toEqual([
+      '«Город»: электроэнергия',
+      '«Город»: вода и тепло',
+    ]);
+    await phone.snap('contractor-sheet');
+    // The payment service answers for itself, off the internet.
+    await page.context().route('https://pay.example.org/**', (route) => route.fulfill({ body: 'Оплата' }));
+    const popup = page.context().waitForEvent('page');
+    await contractors.locator('[data-payment-row]').nth(0).click();
+    const service = await popup;
+    await service.waitForLoadState();
+    expect(service.url()).toBe('https://pay.example.org/gorod/energy?account=100200300');
+    expect(
+      await page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents),
+    ).toEqual(['«Город»: электроэнергия']);
+    await contractors.getByRole('button', { name: 'Закрыть' }).first().click();
+    await contractors.waitFor({ state: 'detached' });
+
+    // Swiping to the second card selects it: its balance and bell are asked, and the choice is stored.
+    const infos = await countOf('user/info_target/acc-1002');
+    const bells = await countOf('notifications/acc-1002');
+    await main.swipeCard('next');
+    await expect.poll(() => countOf('user/info_target/acc-1002')).toBe(infos + 1);
+    await expect.poll(() => countOf('notifications/acc-1002')).toBe(bells + 1);
+    await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
+    await expect.poll(() => main.bell()).toBe('none');
+    expect(await new DeviceState(page).read()).toMatchObject({ currentAccount: 'acc-1002' });
+  });
+
+  it('pull to refresh asks the balance and the bell again, renews "Обновлено" and not the account list', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const main = new MainPage(phone.page);
+    await main.balanceRows();
+    expect(await main.updatedAt()).toBe('21.12.2026 10:00');
+    const accounts = await countOf('accounts');
+    const infos = await countOf('user/info_target/acc-1002');
+    const bells = await countOf('notifications/acc-1002');
+    await phone.page.clock.runFor(5 * 60_000);
+    await main.pullToRefresh();
+    await expect.poll(() => countOf('user/info_target/acc-1002')).toBe(infos + 1);
+    await main.balanceRows();
+    expect(await main.updatedAt()).toBe('21.12.2026 10:05');
+    expect(await countOf('notifications/acc-1002')).toBe(bells + 1);
+    expect(await countOf('accounts')).toBe(accounts);
+    await phone.snap('refreshed');
+  });
+
+  it('shows the account details and renames the account', async ({ task }) => {
+    const phone = await signedInPhone(task.name);
+    const main = new MainPage(phone.page);
+    await main.balanceRows();
+    await main.openDetails('100200301');
+    const details = main.sheet('Счет 100200301');
+    await details.waitFor();
+    // The country house has no number of residents: 0.
+    expect(await main.detailRows()).toEqual([
+      ['№ счета', '100200301'],
+      ['Адрес', 'Долинский р-н, СНТ «Берёзка», уч. 17'],
+      ['Название помещения', 'Дача'],
+      ['Площадь', '36.0 м2'],
+      ['Количество комнат', '1'],
+      ['Количество проживающих', '0'],
+    ]);
+    expect(await details.getByRole('button', { name: 'Отвязать счет' }).count()).toBe(0);
+    await phone.snap('details');
+
+    await details.getByRole('button', { name: 'Изменить: Название помещения' }).click();
+    const rename = main.sheet('Переименовать');
+    const field = rename.getByLabel('Название помещения');
+    expect(await field.inputValue()).toBe('Дача');
+    await field.fill('Дача у озера');
+    await phone.snap('rename');
+    await rename.getByRole('button', { name: 'Сохранить' }).click();
+    const message = phone.page.locator('[data-dialog-message]');
+    await message.waitFor();
+    expect(await message.textContent()).toBe('Название помещения успешно\nсохранено');
+    await phone.snap('renamed');
+    await phone.page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+    await rename.waitFor({ state: 'detached' });
+    expect(await demo.requests('account/acc-1002/edit')).toHaveLength(1);
+
+    await main.openDetails('100200301');
+    await main.sheet('Счет 100200301').waitFor();
+    expect(await main.detailRows()).toContainEqual(['Название помещения', 'Дача у озера']);
+  });
+
+  it('shows the stored stories; opening one marks it read and plays it by the clock, taps and holds', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const device = new DeviceState(page);
+    await device.storeStories([
+      {
+        uid: 'story-readings',
+        urlPreview: 'assets/images/story_readings.svg',
+        textPreview: 'Как передать показания',
+        story: [
+          {
+            id: '1',
+            title: 'Показания',
+            sub_title: 'с 1 по 25 число',
+            text: 'Каждый месяц',
+            color: '0xFFC4DCF8',
+          },
+          { id: '2', title: 'По фото', color: '0xFFFFE0B2', duration: 15 },
+          { id: '3', text: 'Готово' },
+        ],
+      },
+      {
+        uid: 'story-pay',
+        urlPreview: 'assets/images/story_readings.svg',
+        textPreview: 'Оплата без комиссии',
+        story: [{ id: '1', title: 'Оплата' }],
+      },
+    ]);
+    await page.goto(`${appOrigin()}/`);
+    await new AppPage(page).waitForScreen('MainScreen');
+    const main = new MainPage(page);
+    const tile = main.storyTile('Как передать показания');
+    await tile.waitFor();
+    expect(await main.storyTile('Оплата без комиссии').count()).toBe(1);
+    expect(await tile.getAttribute('data-read')).toBe('false');
+    await phone.snap('story-tiles');
+
+    await tile.click();
+    const player = new StoryPlayerPage(page);
+    await player.waitForShown();
+    expect(await player.slide()).toBe(1);
+    await page.clock.runFor(3000);
+    expect(await player.progress()).toBeGreaterThan(0.3);
+    await phone.snap('story-slide-1');
+    await page.clock.runFor(4200);
+    expect(await player.slide()).toBe(2);
+    await phone.snap('story-slide-2');
+
+    // Held for 2 s: the slide stands still; let go, it goes on.
+    await player.press();
+    await page.clock.runFor(100);
+    const held = await player.progress();
+    await page.clock.runFor(2000);
+    expect(await player.progress()).toBe(held);
+    await player.release();
+    expect(await player.slide()).toBe(2);
+    await page.clock.runFor(500);
+    expect(await player.progress()).toBeGreaterThan(held);
+
+    await player.tap('left');
+    expect(await player.slide()).toBe(1);
+    await player.tap('right');
+    await player.tap('right');
+    expect(await player.slide()).toBe(3);
+    await player.tap('right');
+    await expect.poll(() => player.isShown()).toBe(false);
+    await expect.poll(() => tile.getAttribute('data-read')).toBe('true');
+    await phone.snap('story-read');
+
+    const stored = await device.read();
+    expect(stored.stories).toEqual([
+      { uid: 'story-readings', readStatus: true },
+      { uid: 'story-pay', readStatus: false },
+    ]);
+  });
+});

@@ -1,0 +1,163 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The main tab as the customer sees it: greeting and bell, stories, account cards, balance and meters. */
+export class MainPage {
+  constructor(readonly page: Page) {}
+
+  get profileButton(): Locator {
+    return this.page.getByRole('button', { name: /^Профиль/ });
+  }
+
+  /** The bell, once the server has answered: "new" with unread notifications, "none" without. */
+  async bell(): Promise<string | null> {
+    const bell = this.page.locator('[data-bell]');
+    await bell.waitFor();
+    return bell.getAttribute('data-bell');
+  }
+
+  placeholder(kind: 'stories' | 'account-card' | 'balance'): Locator {
+    return this.page.locator(`[data-skeleton="${kind}"]`);
+  }
+
+  /** The account numbers of the cards, in pager order. */
+  async cardNumbers(): Promise<string[]> {
+    const cards = this.page.locator('[data-account-card]');
+    await cards.first().waitFor();
+    return cards.evaluateAll((all) => all.map((card) => (card as HTMLElement).dataset.accountCard ?? ''));
+  }
+
+  card(number: string): Locator {
+    return this.page.locator(`[data-account-card="${number}"]`);
+  }
+
+  /** The amount of a card with its colour as the browser draws it. */
+  async cardAmount(number: string): Promise<{ text: string; colour: string }> {
+    const amount = this.card(number).locator('[data-amount]');
+    return {
+      text: (await amount.textContent()) ?? '',
+      colour: await amount.evaluate((element) => getComputedStyle(element).color),
+    };
+  }
+
+  /** Waits for the balance of the selected account and gives its rows: name, label and amount. */
+  async balanceRows(): Promise<{ name: string; label: string | null; amount: string }[]> {
+    const rows = this.page.locator('[data-balance-row]');
+    await rows.first().waitFor();
+    return rows.evaluateAll((all) =>
+      all.map((row) => ({
+        name: (row as HTMLElement).dataset.balanceRow ?? '',
+        label: row.querySelector('[data-balance-label]')?.textContent ?? null,
+        amount: row.querySelector('[data-amount]')?.textContent ?? '',
+      })),
+    );
+  }
+
+  heading(text: string): Locator {
+    return this.page.getByRole('heading', { name: text, exact: true });
+  }
+
+  payButton(): Locator {
+    return this.page.getByRole('button', { name: /^Оплатить/ });
+  }
+
+  async updatedAt(): Promise<string> {
+    return (await this.page.locator('[data-updated-at]').textContent()) ?? '';
+  }
+
+  /** Swipes the account pager one card on: to the next card, or back to the previous one. */
+  async swipeCard(to: 'next' | 'previous'): Promise<void> {
+    const pager = this.page.locator('[data-account-pager]');
+    await pager.scrollIntoViewIfNeeded();
+    const box = (await pager.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const [from, by] = to === 'next' ? [0.8, -0.06] : [0.2, 0.06];
+    await this.page.mouse.move(box.x + box.width * from, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await this.page.mouse.move(box.x + box.width * (from + step * by), y);
+    await this.page.mouse.up();
+  }
+
+  /** Pulls the content down from the header, far enough to refresh. */
+  async pullToRefresh(): Promise<void> {
+    await this.page.mouse.move(180, 60);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await this.page.mouse.move(180, 60 + step * 15);
+    await this.page.mouse.up();
+  }
+
+  async openDetails(number: string): Promise<void> {
+    await this.page.getByRole('button', { name: `Сведения о счёте ${number}` }).click();
+  }
+
+  /** The sheet on top, by its title. */
+  sheet(title: string): Locator {
+    return this.page
+      .getByRole('dialog')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+  }
+
+  /** The label and value of each row of the detail sheet. */
+  async detailRows(): Promise<[string, string][]> {
+    return this.page
+      .locator('[data-info-row]')
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            [
+              (row as HTMLElement).dataset.infoRow ?? '',
+              row.querySelector('[data-info-value]')?.textContent ?? '',
+            ] as [string, string],
+        ),
+      );
+  }
+
+  storyTile(caption: string): Locator {
+    return this.page.locator(`[data-story-tile="${caption}"]`);
+  }
+}
+
+/** The story player. */
+export class StoryPlayerPage {
+  constructor(readonly page: Page) {}
+
+  private get player(): Locator {
+    return this.page.locator('[data-story-player]');
+  }
+
+  async slide(): Promise<number> {
+    return Number(await this.player.getAttribute('data-slide'));
+  }
+
+  async progress(): Promise<number> {
+    return Number(
+      await this.page.locator('[data-story-player] [role="progressbar"]').getAttribute('aria-valuenow'),
+    );
+  }
+
+  async waitForShown(): Promise<void> {
+    await this.player.waitFor();
+  }
+
+  async isShown(): Promise<boolean> {
+    return (await this.player.count()) > 0;
+  }
+
+  /** A short tap on the left or the right half of the slide. */
+  async tap(side: 'left' | 'right'): Promise<void> {
+    await this.page.mouse.click(side === 'left' ? 60 : 300, 400);
+  }
+
+  async press(): Promise<void> {
+    await this.page.mouse.move(300, 400);
+    await this.page.mouse.down();
+  }
+
+  async release(): Promise<void> {
+    await this.page.mouse.up();
+  }
+
+  async close(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Закрыть' }).click();
+  }
+}
