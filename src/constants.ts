@@ -72,3 +72,13 @@ export const noAnswerText = 'Нет ответа от сервера. Прове
 
 /** The contact centre's phone number, which the code sign-in screens' help sheet calls. */
 export const contactCentrePhone = '+78005553535';
+
+/**
+ * Whether the five-tab home has been shown in this run of the app. Only a customer past the PIN lock (or one
+ * without it, or one who has just signed in) reaches the home, so until then the app counts as locked.
+ */
+export let homeShownInThisRun = false;
+
+export function noteHomeShown(): void {
+  homeShownInThisRun = true;
+}

@@ -1,4 +1,6 @@
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
+import { setDefaultOptions } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import appealsIcon from './assets/menu/appeals_icon.svg';
 import appealsIconSelected from './assets/menu/appeals_icon_selected.svg';
@@ -13,8 +15,13 @@ import readingIconSelected from './assets/menu/reading_icon_selected.svg';
 import { appLifecycle } from './platform/app_lifecycle';
 import { useWillPop } from './platform/navigator_host';
 import { showToast } from './platform/toast';
+import { noteHomeShown } from './constants';
 import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { useScreenScale } from './theme';
+
+// Dates are formatted and parsed in Russian from here on: every screen that shows a date is opened from the
+// home, which loads before them.
+setDefaultOptions({ locale: ru });
 
 const tabs = [
   { label: 'Главная', icon: homeIcon, selectedIcon: homeIconSelected },
@@ -52,6 +59,7 @@ export const exitHint = 'Для выхода нажмитие еще раз';
 export function Home({ initialTab = 0 }: { initialTab?: number }) {
   const [tab, setTab] = useState(initialTab);
   const lastBackPress = useRef<number | null>(null);
+  useEffect(() => noteHomeShown(), []);
   const { w, h, sp } = useScreenScale();
   const [screens] = useState<readonly ReactNode[]>(() => [
     <MainScreen key="main" />,

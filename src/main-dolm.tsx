@@ -5,8 +5,6 @@ import '@fontsource/roboto/cyrillic-700.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { setDefaultOptions } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { FlavorSettings, analyticsApiKey, dolmCompanyName, dolmVariables } from './flavor_settings';
 import { MyApp } from './my_app';
@@ -45,8 +43,8 @@ function onUiError(error: unknown, errorInfo: ErrorInfo): void {
  * answered; push set-up and analytics activation go on beside the UI.
  */
 export async function main(): Promise<void> {
-  // 1. Dates are formatted and parsed in Russian.
-  setDefaultOptions({ locale: ru });
+  // 1. Dates are formatted and parsed in Russian: the home sets date-fns' default locale when its code
+  //    arrives (no screen before it shows a date), so the start does not fetch the locale's data.
 
   // 2. The UI's connection to the page.
   const container = document.getElementById('root');

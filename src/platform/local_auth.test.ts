@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  createWebAuthnLocalAuth,
-  derToRawSignature,
-  type AuthenticationRequest,
-  type WebAuthnEnvironment,
-} from './local_auth';
+import type { AuthenticationRequest } from './local_auth';
+import { createWebAuthnLocalAuth, derToRawSignature, type WebAuthnEnvironment } from './local_auth_webauthn';
 
 const origin = 'https://app.dolm.example';
 const bytes = (text: string) => new TextEncoder().encode(text);

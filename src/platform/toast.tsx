@@ -1,12 +1,12 @@
-import { Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
 /** How long a toast stays: short 2 s, long 3.5 s, as the phone's own toasts do. */
 export type ToastLength = 'short' | 'long';
 
-const durationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
+/** How long a toast of each length stays on screen, in milliseconds. */
+export const durationMs: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-interface ToastState {
+export interface ToastState {
   readonly id: number;
   readonly message: string;
   readonly length: ToastLength;
@@ -31,7 +31,7 @@ export function showToast(message: string, length: ToastLength = 'short', backgr
   setState({ id: state.id + 1, message, length, open: true, background: background ?? null });
 }
 
-function hideToast(id: number): void {
+export function hideToast(id: number): void {
   if (state.id === id) setState({ ...state, open: false });
 }
 
@@ -42,40 +42,25 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-/** Draws the toasts; mounted once, above the navigator. */
+// The toast's own view (the material snackbar) is fetched once the first screen is up, not with the start.
+const loadView = () => import('./toast_view');
+const ToastView = lazy(async () => ({ default: (await loadView()).ToastView }));
+
+/** Draws the toasts; mounted once, above the navigator. Nothing is drawn before the first toast. */
 export function ToastHost() {
   const toast = useSyncExternalStore(
     subscribe,
     () => state,
     () => state,
   );
+  useEffect(() => {
+    const timer = setTimeout(() => void loadView().catch(() => {}), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  if (toast.id === 0) return null;
   return (
-    <Snackbar
-      key={toast.id}
-      open={toast.open}
-      message={toast.message}
-      autoHideDuration={durationMs[toast.length]}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') hideToast(toast.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
-      slotProps={{
-        content: {
-          role: 'status',
-          sx: {
-            minWidth: 0,
-            flexGrow: 0,
-            justifyContent: 'center',
-            borderRadius: '24px',
-            backgroundColor: toast.background ?? 'rgba(50, 50, 50, 0.92)',
-            color: '#ffffff',
-            fontSize: 14,
-            px: 2,
-            py: 0,
-          },
-        },
-      }}
-    />
+    <Suspense fallback={null}>
+      <ToastView toast={toast} />
+    </Suspense>
   );
 }

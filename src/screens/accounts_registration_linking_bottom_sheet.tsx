@@ -7,7 +7,7 @@ import { analytics } from '../platform/analytics';
 import { useNavigator } from '../platform/navigator_host';
 import { AccountsAddViewModelImpl } from '../viewmodels/accounts_add_view_model';
 import { showClosingMessage } from '../widgets/closing_message_dialog';
-import { hideKeyboard } from '../widgets/sign_in_page';
+import { hideKeyboard } from '../widgets/back_title_page';
 import { replaceStackWithHome } from '../widgets/home_route';
 import { interfaceFilledButtonStyle } from '../widgets/styles/buttonStyle';
 import { secondaryTextGrey, textStyle } from '../widgets/styles/text_style';

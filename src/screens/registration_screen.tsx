@@ -1,7 +1,6 @@
 import { createElement, useRef, useState } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import iconEditBlue from '../assets/images/icon_edit_blue.svg';
-import { passwordValidator } from '../constants';
 import { FlavorSettings } from '../flavor_settings';
 import { AccountsRegistrationLinkingBottomSheet } from '../lazy_screens';
 import { AuthService } from '../network/services/auth_service';
@@ -11,7 +10,7 @@ import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { alertDefault } from '../widgets/alertDefault';
-import { BackTitlePage, FieldError, hintGrey, passwordsDifferText } from '../widgets/back_title_page';
+import { BackTitlePage, hideKeyboard, hintGrey } from '../widgets/back_title_page';
 import { showClosingMessage } from '../widgets/closing_message_dialog';
 import {
   emailMethod,
@@ -20,10 +19,9 @@ import {
   smsMethod,
   targetTypeOf,
 } from '../widgets/contact_method_sheet';
-import { hideKeyboard } from '../widgets/sign_in_page';
 import { replaceStackWithHome } from '../widgets/home_route';
 import { openExternalLink } from '../widgets/open_external_link';
-import { PasswordField } from '../widgets/password_field';
+import { NewPasswordFields, useNewPassword } from '../widgets/password_field';
 import { completePhoneLength, digitsOf, PhoneMaskField } from '../widgets/phone_mask_field';
 import { ProgressButton } from '../widgets/progress_button';
 import { lightGreyButton } from '../widgets/styles/buttonStyle';
@@ -103,26 +101,18 @@ export function RegistrationScreen() {
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [account, setAccount] = useState('');
   const [lastName, setLastName] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const passwords = useNewPassword();
+  const { password, confirmation } = passwords;
   const [method, setMethod] = useState<string>(smsMethod);
   const [phone, setPhone] = useState('+7 (');
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
-  const [showPasswords, setShowPasswords] = useState(false);
   const [consent, setConsent] = useState(false);
   const [registrationId, setRegistrationId] = useState('');
-  const [passwordMessage, setPasswordMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Set once "Закрыть" of the success dialog has been tapped: the page is on its way out.
   const leaving = useRef(false);
   const isSms = method === smsMethod;
-
-  const changePassword = (text: string) => {
-    setPassword(text);
-    // An emptied field keeps the last message.
-    if (text !== '') setPasswordMessage(passwordValidator(text));
-  };
 
   const openMethodSheet = () => {
     if (busy) return;
@@ -218,22 +208,7 @@ export function RegistrationScreen() {
             autoComplete="family-name"
             fullWidth
           />
-          <PasswordField
-            label="Пароль"
-            value={password}
-            onChange={changePassword}
-            shown={showPasswords}
-            onToggle={() => setShowPasswords((shown) => !shown)}
-          />
-          <PasswordField
-            label="Потвердите пароль"
-            value={confirmation}
-            onChange={setConfirmation}
-            shown={showPasswords}
-            onToggle={() => setShowPasswords((shown) => !shown)}
-          />
-          {passwordMessage !== null && passwordMessage !== '' && <FieldError text={passwordMessage} />}
-          {password !== confirmation && <FieldError text={passwordsDifferText} />}
+          <NewPasswordFields value={passwords} passwordLabel="Пароль" confirmationLabel="Потвердите пароль" />
           <ProgressButton
             caption="Далее"
             enabled={checkStep1(account, lastName, password, confirmation)}

@@ -1,21 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
-import { passwordValidator } from '../constants';
 import { parseJsonText } from '../network/json';
 import { WebProperties, type UsersSelect } from '../network/models';
 import { AuthService } from '../network/services/auth_service';
 import { ResponseService } from '../network/services/response_service';
 import { useNavigator } from '../platform/navigator_host';
-import { BackTitlePage, FieldError, hintGrey, passwordsDifferText } from '../widgets/back_title_page';
+import { BackTitlePage, hideKeyboard, hintGrey } from '../widgets/back_title_page';
 import {
   MethodField,
   showContactMethodSheet,
   smsMethod,
   targetTypeOf,
 } from '../widgets/contact_method_sheet';
-import { hideKeyboard } from '../widgets/sign_in_page';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
-import { PasswordField } from '../widgets/password_field';
+import { NewPasswordFields, useNewPassword } from '../widgets/password_field';
 import { completePhoneLength, digitsOf, PhoneMaskField } from '../widgets/phone_mask_field';
 import { offerPinAfterSignIn } from '../widgets/pin_offer';
 import { ProgressButton } from '../widgets/progress_button';
@@ -117,15 +115,13 @@ export function RestorePasswordScreen() {
   // send it too.
   const [target, setTarget] = useState('');
   const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [showPasswords, setShowPasswords] = useState(false);
+  const passwords = useNewPassword();
+  const newPassword = passwords.password;
   const [busy, setBusy] = useState(false);
   const [resending, setResending] = useState(false);
   const [codeId, setCodeId] = useState('');
   const [userId, setUserId] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
-  const [passwordMessage, setPasswordMessage] = useState<string | null>(null);
   const countdown = useResendCountdown();
   const mounted = useRef(true);
   useEffect(() => {
@@ -182,6 +178,11 @@ export function RestorePasswordScreen() {
     setStep(3);
   };
 
+  // A user whose "web_properties" cannot be read is reported like a failed request, and the page stays.
+  const chooseFromSheet = (user: UsersSelect) => {
+    ResponseService.handle(Promise.resolve().then(() => chooseUser(user))).catch(() => undefined);
+  };
+
   const checkCode = async () => {
     hideKeyboard();
     try {
@@ -200,7 +201,7 @@ export function RestorePasswordScreen() {
             } else {
               void LayoutBottomSheet.showModal(
                 false,
-                () => <ChooseUserSheet users={users} onChoose={chooseUser} />,
+                () => <ChooseUserSheet users={users} onChoose={chooseFromSheet} />,
                 chooseUserTitle,
               );
             }
@@ -231,12 +232,6 @@ export function RestorePasswordScreen() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  };
-
-  const changeNewPassword = (text: string) => {
-    setNewPassword(text);
-    // An emptied field keeps the last message.
-    if (text !== '') setPasswordMessage(passwordValidator(text));
   };
 
   const isSms = method === smsMethod;
@@ -313,25 +308,14 @@ export function RestorePasswordScreen() {
           <Box sx={{ ...textStyle(14, 400, { color: hintGrey, lineHeight: 1.4 }), whiteSpace: 'pre-line' }}>
             {newPasswordHint}
           </Box>
-          <PasswordField
-            label="Введите новый пароль"
-            value={newPassword}
-            onChange={changeNewPassword}
-            shown={showPasswords}
-            onToggle={() => setShowPasswords((shown) => !shown)}
+          <NewPasswordFields
+            value={passwords}
+            passwordLabel="Введите новый пароль"
+            confirmationLabel="Потвердите новый пароль"
           />
-          <PasswordField
-            label="Потвердите новый пароль"
-            value={confirmation}
-            onChange={setConfirmation}
-            shown={showPasswords}
-            onToggle={() => setShowPasswords((shown) => !shown)}
-          />
-          {passwordMessage !== null && passwordMessage !== '' && <FieldError text={passwordMessage} />}
-          {newPassword !== confirmation && <FieldError text={passwordsDifferText} />}
           <ProgressButton
             caption="Войти с новым паролем"
-            enabled={checkNewPassword(newPassword, confirmation, passwordMessage, busy)}
+            enabled={checkNewPassword(newPassword, passwords.confirmation, passwords.message, busy)}
             busy={busy}
             onTap={() => void signInWithNewPassword()}
           />

@@ -46,14 +46,8 @@ export function DialogTextButton({ caption, onTap }: { caption: string; onTap: (
   );
 }
 
-function AlertDefault({ message, alsoCloseSheet }: { message: string; alsoCloseSheet: boolean }) {
-  const navigator = useNavigator();
-  const close = () => {
-    navigator.pop();
-    // The sheet that made the request goes too; when the customer has closed it already, the route now on top
-    // is a page, which stays.
-    if (alsoCloseSheet && navigator.top.kind === 'sheet') navigator.pop();
-  };
+/** A message with one blue "Закрыть" under it, which calls `onClose`; the message is shown as given. */
+export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <DefaultDialogFrame>
       <Box
@@ -69,10 +63,21 @@ function AlertDefault({ message, alsoCloseSheet }: { message: string; alsoCloseS
         {message}
       </Box>
       <Box sx={{ mt: '24px', mb: '20px' }}>
-        <DialogTextButton caption="Закрыть" onTap={close} />
+        <DialogTextButton caption="Закрыть" onTap={onClose} />
       </Box>
     </DefaultDialogFrame>
   );
+}
+
+function AlertDefault({ message, alsoCloseSheet }: { message: string; alsoCloseSheet: boolean }) {
+  const navigator = useNavigator();
+  const close = () => {
+    navigator.pop();
+    // The sheet that made the request goes too; when the customer has closed it already, the route now on top
+    // is a page, which stays.
+    if (alsoCloseSheet && navigator.top.kind === 'sheet') navigator.pop();
+  };
+  return <MessageDialog message={message} onClose={close} />;
 }
 
 /**

@@ -1,6 +1,6 @@
-// The app's pictures by their asset path ("assets/images/slide2.png"), as configuration names them; the bundler
-// gives each its address.
-const pictures = import.meta.glob<string>('../assets/images/*.{png,svg}', {
+// The app's photographs and drawings (PNG) by their asset path ("assets/images/slide2.png"), as configuration
+// names them; the bundler gives each its address. The small SVG icons stay out: they would be inlined here.
+const pictures = import.meta.glob<string>('../assets/images/*.png', {
   eager: true,
   query: '?url',
   import: 'default',

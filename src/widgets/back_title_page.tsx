@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import arrowBackGrey from '../assets/images/arrow_back_grey.svg';
-import { hideKeyboard } from './sign_in_page';
 import { SvgPicture } from './svg_picture';
 import { textStyle } from './styles/text_style';
 
 /** The red texts under the fields (the password validator's message, a mismatch). */
 export const fieldErrorRed = '#f44336';
+
+/** Takes the focus off the field that has it, which hides the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
 
 /** Shown under two password fields while their texts differ. */
 export const passwordsDifferText = 'Пароли не совпадают';
@@ -15,18 +20,20 @@ export const passwordsDifferText = 'Пароли не совпадают';
 export const hintGrey = '#808b9f';
 
 /**
- * A white page that scrolls when the keyboard covers it: the back arrow (hides the keyboard, then `onBack`), the
- * title and the content in a column.
+ * A white page that scrolls when the keyboard covers it: the back arrow (hides the keyboard, then `onBack`;
+ * inactive while `backEnabled` is off), the title and the content in a column.
  */
 export function BackTitlePage({
   screen,
   title,
   onBack,
+  backEnabled = true,
   children,
 }: {
   screen: string;
   title: string;
   onBack: () => void;
+  backEnabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -43,6 +50,7 @@ export function BackTitlePage({
     >
       <IconButton
         aria-label="Назад"
+        disabled={!backEnabled}
         onClick={() => {
           hideKeyboard();
           onBack();

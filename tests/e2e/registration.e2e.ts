@@ -4,6 +4,7 @@ import { apiOrigin, demo, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LinkingPage } from './pages/linking_page';
+import { MainPage } from './pages/main_page';
 import { RegistrationPage } from './pages/registration_page';
 
 const noAccountsText = 'Лицевые счета для привязки отсутствуют или уже были привязаны';
@@ -55,14 +56,17 @@ async function openRegistration(phone: Phone): Promise<RegistrationPage> {
   return registration;
 }
 
-/** Fills every step up to the code, with the phone, and asks for the code. */
-async function registerUpToCode(registration: RegistrationPage): Promise<void> {
+/** Registers the demo account by SMS through every step, up to the success dialog. */
+async function registerUpToConfirmed(registration: RegistrationPage): Promise<void> {
   await registration.fillStep1(registrable.account, registrable.lastName, goodPassword);
   await registration.button('Далее').tap();
   await registration.typePhone(registrable.phone);
   await registration.consent().check();
   await registration.button('Отправить').tap();
   await registration.code().waitFor();
+  await registration.code().fill(await lastCode());
+  await registration.button('Подтвердить').tap();
+  await registration.successDialog().waitFor();
 }
 
 /** Signs in at the server itself and lists the cabinet's account numbers. */
@@ -200,6 +204,10 @@ describe('registration', () => {
     expect(await events()).toContain('Кнопка Добавить лицевой счет');
     await linking.dialog('Лицевой счет добавлен').getByRole('button', { name: 'Закрыть' }).tap();
     await new AppPage(phone.page).waitForScreen('MainScreen');
+    // The home's start-up fetch brings the linked accounts: a card for each on the main screen.
+    const main = new MainPage(phone.page);
+    await main.card('100200306').waitFor();
+    expect((await main.cardNumbers()).sort()).toEqual(['100200304', '100200305', '100200306']);
     await phone.snap('home');
     expect(await cabinetAccounts(registrable.account, goodPassword)).toEqual([
       '100200304',
@@ -302,9 +310,7 @@ describe('the linking page', () => {
     const phone = await openPhone(task.name);
     const events = await recordAnalytics(phone);
     const registration = await openRegistration(phone);
-    await registerUpToCode(registration);
-    await registration.code().fill(await lastCode());
-    await registration.button('Подтвердить').tap();
+    await registerUpToConfirmed(registration);
     await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
     const linking = new LinkingPage(phone.page);
     await linking.account('100200305').check();
@@ -340,10 +346,7 @@ describe('the linking page', () => {
   }) => {
     const phone = await openPhone(task.name);
     const registration = await openRegistration(phone);
-    await registerUpToCode(registration);
-    await registration.code().fill(await lastCode());
-    await registration.button('Подтвердить').tap();
-    await registration.successDialog().waitFor();
+    await registerUpToConfirmed(registration);
     // The registration's own request sees two accounts; the page's first requests are slow and fail.
     const twoOffered = [
       { user_id: 'acc-1006', web_properties: '{"address":"ул. Заречная","contract_no":"100200305"}' },

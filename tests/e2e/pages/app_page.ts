@@ -43,6 +43,22 @@ export class AppPage {
     await this.page.goBack();
   }
 
+  /**
+   * The customer leaves the app for another one and comes back: the page is hidden, then shown again, as
+   * the phone reports it (visibility "hidden", then "visible").
+   */
+  async leaveAndComeBack(): Promise<void> {
+    await this.page.evaluate(() => {
+      const report = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      report('hidden');
+      report('visible');
+    });
+  }
+
   toast(): Locator {
     return this.page.getByRole('status');
   }

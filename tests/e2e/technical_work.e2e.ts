@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, openPhone } from './harness';
+import { AppPage } from './pages/app_page';
+import { FirstSliderPage } from './pages/first_slider_page';
+import { LoginContractPage } from './pages/login_contract_page';
+import { sampleCustomer } from './sign_in';
+
+describe('the technical-work screen', () => {
+  beforeEach(() => demo.reset());
+
+  it('replaces everything on a 503, asks the server only after the app comes back, and then shows the slides', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const app = new AppPage(phone.page);
+    await app.open();
+    await new FirstSliderPage(phone.page).chooseWay('По номеру лицевого счета');
+    const login = new LoginContractPage(phone.page);
+    await login.waitForShown();
+    await demo.fault({ path: '/auth/login', status: 503, times: 1 });
+    await login.signIn(sampleCustomer.account, sampleCustomer.password);
+
+    const screen = app.screen('TechnicalWorkScreen');
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-state')).toBe('false');
+    expect(await screen.innerText()).toBe(
+      '⚠\nСервис временно недоступен\nПроводятся технические работы.\nПопробуйте зайти позже',
+    );
+    // The whole stack was replaced: the slides, the sheet and the sign-in are gone.
+    expect(await phone.page.locator('[data-screen]').count()).toBe(1);
+    expect(await phone.page.locator('[data-layout-bottom-sheet]').count()).toBe(0);
+    // The sign-in's own error dialog comes over it, as for any failed sign-in.
+    const dialog = phone.page.locator('[data-dialog-frame]');
+    expect(await dialog.locator('[data-dialog-message]').textContent()).toBe('Ошибка сервера');
+    await dialog.getByRole('button', { name: 'Закрыть' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await phone.snap('technical-work');
+
+    // However long it stays in the foreground, the screen does not ask.
+    await phone.page.clock.runFor(60_000);
+    expect(await demo.requests('/stringresources')).toHaveLength(0);
+
+    // The probe meets a 503 itself: a new technical-work screen (of the sign-in client) takes over.
+    await demo.fault({ path: '/stringresources', status: 503, times: 1 });
+    await app.leaveAndComeBack();
+    await expect.poll(async () => (await demo.requests('/stringresources')).length).toBe(1);
+    await screen.waitFor();
+    expect(await screen.getAttribute('data-state')).toBe('false');
+
+    await app.leaveAndComeBack();
+    await new FirstSliderPage(phone.page).waitForShown();
+    expect(await demo.requests('/stringresources')).toHaveLength(2);
+    expect(await phone.page.locator('[data-screen]').count()).toBe(1);
+    await phone.snap('slides-after-recovery');
+  });
+});
