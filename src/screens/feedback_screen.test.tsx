@@ -104,7 +104,7 @@ describe('the feedback form', () => {
     await waitFor(() => expect(screen.queryByText('Сбой приёма')).toBeNull());
     expect(field(/^Комментарий/).value).toBe('  Вопрос по счёту  ');
     expect(field(/^Тема обращения/).value).toBe('Другое');
-    expect(document.querySelector('[data-busy]')).toBeNull();
+    expect(document.querySelector('[data-busy-layer]')).toBeNull();
   });
 
   it('sends nothing while no account is known', async () => {

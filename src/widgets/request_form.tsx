@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import { Box, Button, IconButton, TextField } from '@mui/material';
 import IMask from 'imask';
 import arrowDown from '../assets/images/arrow_down.svg';
 import xClose from '../assets/images/x-close.svg';
@@ -10,6 +10,7 @@ import { links } from '../platform/links';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame } from './alertDefault';
+import { BusyLayer } from './busy_layer';
 import { customRadioButton } from './custom_radio_button';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { SvgPicture } from './svg_picture';
@@ -71,30 +72,7 @@ export function RequestFormPage({
           {children}
         </Box>
       </Box>
-      {busy && <BusyOverlay />}
-    </Box>
-  );
-}
-
-/** The translucent dark layer with an orange progress circle that takes every touch while a request runs. */
-export function BusyOverlay() {
-  return (
-    <Box
-      data-busy=""
-      role="progressbar"
-      aria-label="Отправка"
-      onClick={(event) => event.stopPropagation()}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10,
-        backgroundColor: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress sx={{ color: '#ff831a' }} />
+      {busy && <BusyLayer />}
     </Box>
   );
 }

@@ -197,6 +197,7 @@ describe('the request forms', () => {
     await form.close();
     await expect.poll(() => form.messageDialog.count()).toBe(0);
 
+    await form.chooseAccount('100200300');
     await form.choose('Тема обращения', 'Другое');
     await form.checkbox('Отключился счетчик э/э').tap();
     await form.checkbox('Частые отключения э/э').tap();
@@ -225,6 +226,7 @@ describe('the request forms', () => {
     await support.open('Вызвать специалиста');
     const form = new RequestFormPage(phone.page);
     await form.heading('Вызвать специалиста').waitFor();
+    await form.chooseAccount('100200300');
     await expect
       .poll(() => form.serviceCards())
       .toEqual(['Электроснабжение', 'Холодное водоснабжение', 'Горячее водоснабжение', 'Отопление']);
@@ -234,8 +236,7 @@ describe('the request forms', () => {
     await phone.snap('call-out-chosen');
 
     // Another account: its division's services, the chosen service and purpose kept.
-    await form.textbox('Лицевой счет').tap();
-    await form.sheet.getByRole('radio', { name: /100200301/ }).tap();
+    await form.chooseAccount('100200301');
     await expect.poll(() => form.serviceCards()).toEqual(['Электроснабжение']);
     expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('true');
     expect(await form.textbox('Адрес').inputValue()).toBe('Долинский р-н, СНТ «Берёзка», уч. 17');
@@ -261,18 +262,22 @@ describe('the request forms', () => {
   });
 
   it('shows no service cards and no message when the services fail to load', async ({ task }) => {
-    await demo.fault({
-      path: 'request/specialist/services_target/acc-1001',
-      status: 400,
-      body: { code: 'Broken', message: 'Сбой' },
-    });
+    for (const account of ['acc-1001', 'acc-1002']) {
+      await demo.fault({
+        path: `request/specialist/services_target/${account}`,
+        status: 400,
+        body: { code: 'Broken', message: 'Сбой' },
+      });
+    }
     const { phone, support } = await onSupportTab(task);
     await support.open('Вызвать специалиста');
     const form = new RequestFormPage(phone.page);
     await form.heading('Вызвать специалиста').waitFor();
     await expect
-      .poll(async () => (await recorded('request/specialist/services_target/acc-1001')).length)
-      .toBe(1);
+      .poll(async () =>
+        (await recorded()).some((request) => request.path.startsWith('request/specialist/services_target/')),
+      )
+      .toBe(true);
     expect(await form.serviceCards()).toEqual([]);
     expect(await form.messageDialog.count()).toBe(0);
     expect(await form.isSendEnabled('Отправить заявку')).toBe(false);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The support tab: its menu, hot line, question tiles and request history. */
 export class SupportPage {
@@ -83,6 +84,14 @@ export class RequestFormPage {
     await this.sheet.waitFor({ state: 'detached' });
   }
 
+  /** Picks the account of that number in the form's account sheet. */
+  async chooseAccount(number: string): Promise<void> {
+    await this.textbox('Лицевой счет').tap();
+    await this.sheet.getByRole('radio', { name: new RegExp(number) }).tap();
+    await this.sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => this.textbox('Лицевой счет').inputValue()).toBe(number);
+  }
+
   get sheet(): Locator {
     return this.page.locator('[data-layout-bottom-sheet]');
   }
@@ -132,7 +141,7 @@ export class RequestFormPage {
   }
 
   get busy(): Locator {
-    return this.page.locator('[data-busy]');
+    return this.page.locator('[data-busy-layer]');
   }
 
   /** The success dialog of a form. */
