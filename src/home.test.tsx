@@ -7,12 +7,16 @@ import { NavigatorHost } from './platform/navigator_host';
 import * as toast from './platform/toast';
 import { NavigatorKey } from './platform/navigator';
 import { withTestStore } from './test_support/test_store';
-import { MainScreen } from './lazy_screens';
+import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 
-// The main tab reads the store when it is made; its code (a large module graph for the test's bundler) is
+// The tabs read the store when they are made; their code (a large module graph for the test's bundler) is
 // fetched once before the tests, as the home preloads it in the app.
 withTestStore();
-beforeAll(() => MainScreen.preload(), 60_000);
+beforeAll(async () => {
+  for (const tab of [MainScreen, ReadingScreen, CalculationsScreen, SupportScreen, OfficesScreen]) {
+    await tab.preload();
+  }
+}, 120_000);
 
 /** Waits for the main tab's screen (its requests fail here: no server answers, so it shows its placeholders). */
 const mainTabShown = () =>
@@ -55,10 +59,10 @@ const back = async (navigator: NavigatorState) => {
 describe('Home', () => {
   it('opens on its initial tab and makes the chosen tab current', async () => {
     mountHome(2);
-    expect(await screen.findByText('CalculationsScreen')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
     await waitFor(() => expect(screen.getByTitle('Офисы').closest('main')?.hidden).toBe(false));
-    expect(screen.queryByText('CalculationsScreen')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Расчёты' })).toBeNull();
   });
 
   it('makes the offices page with the home and keeps it while other tabs are shown', async () => {
@@ -68,7 +72,7 @@ describe('Home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
     await waitFor(() => expect(page.closest('main')?.hidden).toBe(false));
     fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
-    expect(await screen.findByText('CalculationsScreen')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
     expect(screen.getByTitle('Офисы')).toBe(page);
   });

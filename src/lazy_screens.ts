@@ -1,13 +1,15 @@
 // Every screen of the app, each loaded when it is first drawn (or preloaded). Code that opens or shows a
 // screen takes it from here, never from its module, so that the screen's code and the libraries only it
 // uses stay out of the start bundle.
-import type { AuthSettingsService } from './network/services/auth_settings_service';
 import type { Device } from './network/models/device';
+import type { AuthSettingsService } from './network/services/auth_settings_service';
 import { lazyScreen } from './screen_loader';
 import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
 type SmartInfoDeviceProps = { devices: Device[] };
+/** `isChange`: opened from the security settings; off for the first PIN after a sign-in. */
+type SetPinCodeProps = { isChange: boolean; authSettingsService?: AuthSettingsService };
 /** The meters of one service group of an account, and the group's title. */
 type SendReadingsProps = { accountId: string; devices: Device[]; title: string };
 
@@ -61,14 +63,8 @@ export const NotificationSettingScreen = lazyScreen(
   'NotificationSettingScreen',
   () => import('./screens/notification_setting_screen'),
 );
-export const SecuritySettingScreen = lazyScreen(
-  'SecuritySettingScreen',
-  () => import('./screens/security_setting_screen'),
-);
 
-// Getting in: the sign-in screens, registration, password restore and the PIN setup that a sign-in offers.
-type SetPinCodeProps = { isChange: boolean; authSettingsService: AuthSettingsService };
-
+// Getting in: the sign-in screens, registration and password restore.
 export const LoginContractScreen = lazyScreen(
   'LoginContractScreen',
   () => import('./screens/login_contract_screen'),
@@ -83,9 +79,15 @@ export const RestorePasswordScreen = lazyScreen(
   'RestorePasswordScreen',
   () => import('./screens/restore_password_screen'),
 );
+
+// The PIN lock and the security settings.
 export const SetPinCodeScreen = lazyScreen<SetPinCodeProps>(
   'SetPinCodeScreen',
   () => import('./screens/set_pin_code_screen'),
+);
+export const SecuritySettingScreen = lazyScreen(
+  'SecuritySettingScreen',
+  () => import('./screens/security_setting_screen'),
 );
 export const AccountsRegistrationLinkingBottomSheet = lazyScreen(
   'AccountsRegistrationLinkingBottomSheet',

@@ -12,11 +12,21 @@ export interface Files {
    * The files' contents are read only when they are used.
    */
   pickFiles(): Promise<File[] | null>;
+  /**
+   * Saves `bytes` on the device as a file the customer keeps, named `name` + "." + `extension`, with the
+   * given MIME type. Fails when the platform could not save it.
+   */
+  saveFile(name: string, extension: string, mimeType: string, bytes: Blob): Promise<void>;
 }
+
+// The object address of a download is kept this long, so that the browser has fetched the bytes before it is
+// revoked; the browser copies them into the downloads folder as soon as the download starts.
+const objectUrlLifetimeMs = 60_000;
 
 /**
  * In a browser the documents directory is a fixed virtual path: what lives "under" it (the object store)
- * is kept in IndexedDB, named after the full path.
+ * is kept in IndexedDB, named after the full path. A saved file is a download of a Blob, which the browser
+ * puts in its downloads folder (a file of the same name gets the browser's own numbered name).
  */
 export const files = {
   async getApplicationDocumentsDirectory(): Promise<Directory> {
@@ -38,5 +48,22 @@ export const files = {
       document.body.append(input);
       input.click();
     });
+  },
+
+  async saveFile(name: string, extension: string, mimeType: string, bytes: Blob): Promise<void> {
+    const blob = bytes.type === mimeType ? bytes : new Blob([bytes], { type: mimeType });
+    const url = URL.createObjectURL(blob);
+    try {
+      const anchor = document.createElement('a');
+      anchor.href = url;
+      anchor.download = `${name}.${extension}`;
+      anchor.rel = 'noopener';
+      anchor.style.display = 'none';
+      document.body.append(anchor);
+      anchor.click();
+      anchor.remove();
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), objectUrlLifetimeMs);
+    }
   },
 } satisfies Files;

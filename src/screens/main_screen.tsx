@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import { firstValueFrom } from 'rxjs';
 import arrowGreyRight from '../assets/images/arrow_grey_right.svg';
 import downloadIconBlue from '../assets/images/download_icon_blue.svg';
@@ -10,13 +9,7 @@ import notificationIcon from '../assets/images/notification_icon.svg';
 import notificationIconAvailability from '../assets/images/notification_icon_availability.svg';
 import profileIcon from '../assets/images/profile_icon.svg';
 import { setMainScreenAccount } from '../constants';
-import {
-  NotificationScreen,
-  PDFViewScreen,
-  ProfileScreen,
-  SelectAccountScreen,
-  StoryScreen,
-} from '../lazy_screens';
+import { NotificationScreen, ProfileScreen, SelectAccountScreen, StoryScreen } from '../lazy_screens';
 import type { Account } from '../network/models/account';
 import type { PersonalAccountLocal } from '../network/models/personal_account_local';
 import { StoryInfo } from '../network/models/story_info';
@@ -27,6 +20,7 @@ import { openedStore } from '../network/services/objectbox_service';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
+import { openBill as openBillViewer } from '../widgets/open_bill';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { ProfileViewModelImpl } from '../viewmodels/profile_view_model';
 import { useViewModel } from '../viewmodels/use_view_model';
@@ -63,11 +57,6 @@ type AccountInfoState =
 
 /** An answer of the account information with the request it answers (the account and the redraw). */
 type AccountInfoAnswer = { request: string; state: AccountInfoState };
-
-/** The address of a bill as a whole URI: characters a URI may not hold are percent-encoded, reserved ones stay. */
-function billAddress(document: string): string {
-  return encodeURI(document);
-}
 
 function Header({
   firstName,
@@ -454,11 +443,8 @@ export function MainScreen() {
   const openBill = (account: AccountInfoTarget) => {
     const bill = account.last_bill;
     if (!bill?.document || bill.date === null) return;
-    const month = new Date(bill.date.year, bill.date.month - 1, bill.date.day);
-    const title = format(month, 'LLLL y', { locale: ru });
-    void navigator.push(
-      AppRouter.buildRelativeRoute(() => <PDFViewScreen path={billAddress(bill.document!)} title={title} />),
-    );
+    // The same address and file name as the accruals tab's bill button.
+    void openBillViewer(navigator, bill.document, bill.date);
   };
 
   const user = profile.outputs.user;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import { Box, Button, IconButton, TextField } from '@mui/material';
 import { Home, SmartInfoDeviceScreen } from '../lazy_screens';
 import type { Device } from '../network/models/device';
 import type { Transfer } from '../network/models/transfer';
@@ -20,6 +20,7 @@ import infoCircleGrey from '../assets/images/info_circle_grey.svg';
 import sendReadingsImage from '../assets/images/send_readings_image.svg';
 import xClose from '../assets/images/x-close.svg';
 import { DefaultDialogFrame } from '../widgets/alertDefault';
+import { BusyLayer } from '../widgets/busy_layer';
 import { showDeviceInformation, showReadingHistory, historyTitle } from '../widgets/device_sheets';
 import { lastReadingBox } from '../widgets/last_reading_item';
 import {
@@ -335,50 +336,36 @@ export function SendReadingsScreen({
       ? 'Введите новое показание или сделайте фото'
       : 'Введите новое показание';
     let inputs: ReactNode;
-    if (scales.length === 1 && scales[0].after_point === 0) {
-      inputs = (
-        <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <ReadingField
-              label="Введите новое показание"
-              value={meterFields[0]}
-              limit={scales[0].before_point}
-              centred
-              onChange={(text) => setField(index, 0, text)}
-            />
-            {photoButton}
-          </Box>
-          {meterFields[0] !== '' && (
-            <Hint
-              hint={consumptionHint(
-                oneScaleValue(meterFields),
-                previousReadingOf(device, readings, 0),
-                scales[0],
-              )}
-            />
-          )}
-        </>
+    if (scales.length === 1) {
+      const wholeField = (
+        <ReadingField
+          label={scales[0].after_point === 0 ? 'Введите новое показание' : undefined}
+          ariaLabel={scales[0].after_point === 0 ? undefined : 'Целая часть'}
+          value={meterFields[0]}
+          limit={scales[0].before_point}
+          centred
+          onChange={(text) => setField(index, 0, text)}
+        />
       );
-    } else if (scales.length === 1) {
       inputs = (
         <>
-          <Box sx={textStyle(13, 400, { color: secondaryTextGrey })}>{hintText}</Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
-            <ReadingField
-              ariaLabel="Целая часть"
-              value={meterFields[0]}
-              limit={scales[0].before_point}
-              centred
-              onChange={(text) => setField(index, 0, text)}
-            />
-            <Box sx={textStyle(28, 500)}>.</Box>
-            <ReadingField
-              ariaLabel="Дробная часть"
-              value={meterFields[1]}
-              limit={scales[0].after_point}
-              centred
-              onChange={(text) => setField(index, 1, text)}
-            />
+          {scales[0].after_point > 0 && (
+            <Box sx={{ ...textStyle(13, 400, { color: secondaryTextGrey }), mb: '8px' }}>{hintText}</Box>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            {wholeField}
+            {scales[0].after_point > 0 && (
+              <>
+                <Box sx={textStyle(28, 500)}>.</Box>
+                <ReadingField
+                  ariaLabel="Дробная часть"
+                  value={meterFields[1]}
+                  limit={scales[0].after_point}
+                  centred
+                  onChange={(text) => setField(index, 1, text)}
+                />
+              </>
+            )}
             {photoButton}
           </Box>
           {meterFields[0] !== '' && (
@@ -476,7 +463,13 @@ export function SendReadingsScreen({
   return (
     <Box
       data-screen="SendReadingsScreen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#f0f3f8' }}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#f0f3f8',
+      }}
     >
       <Box
         component="header"
@@ -549,23 +542,7 @@ export function SendReadingsScreen({
           )}
         </Box>
       )}
-      {busy && (
-        <Box
-          data-busy-layer=""
-          onClickCapture={(event) => event.stopPropagation()}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 10,
-            backgroundColor: 'rgba(0, 0, 0, 0.6)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="Отправка" sx={{ color: '#ff831a' }} />
-        </Box>
-      )}
+      {busy && <BusyLayer />}
     </Box>
   );
 }

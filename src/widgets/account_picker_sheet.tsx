@@ -1,4 +1,4 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import type { Account } from '../network/models/account';
 import { useNavigator } from '../platform/navigator_host';
 import { useScreenScale } from '../theme';
@@ -7,9 +7,8 @@ import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import iconArrowUpDown from '../assets/images/icon_arrow_up_down.svg';
 import { contractRadioButton } from './custom_radio_button';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
-import { SvgPicture } from './svg_picture';
 import { lightGreyButton } from './styles/buttonStyle';
-import { tapTextFieldGrey } from './styles/textfieldStyle';
+import { TapField } from './tap_field';
 
 /** The title of the account picker sheet. */
 export const accountPickerTitle = 'Выбрать лицевой счет';
@@ -107,32 +106,13 @@ export function AccountField({
   onTap: () => void;
   required?: boolean;
 }) {
-  const decoration = tapTextFieldGrey(
-    accountFieldLabel,
-    <SvgPicture src={iconArrowUpDown} width={24} height={24} />,
-    required,
-    24,
-    24,
-  );
   return (
-    <TextField
-      {...decoration}
-      fullWidth
+    <TapField
+      label={accountFieldLabel}
       value={number}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-      slotProps={{
-        ...decoration.slotProps,
-        input: { ...decoration.slotProps.input, readOnly: true },
-        htmlInput: { 'aria-haspopup': 'dialog' },
-      }}
-      sx={{
-        ...decoration.sx,
-        WebkitTapHighlightColor: 'transparent',
-        '& .MuiInputBase-root, & input': { cursor: 'pointer' },
-      }}
+      icon={iconArrowUpDown}
+      onTap={onTap}
+      required={required}
     />
   );
 }

@@ -35,6 +35,25 @@ function footer(wayOfTransfer: string): ReactElement {
   return <Box sx={{ ...textStyle(13, 400, { color: secondaryTextGrey }), mt: '16px' }}>{wayOfTransfer}</Box>;
 }
 
+/**
+ * The box: the header with the date and `right` (the value, or the unit of a meter of several scales), one cell
+ * per scale when there are several, and the way of transfer.
+ */
+function readingBox(
+  cells: readonly [label: string, value: string][],
+  dateText: string,
+  right: string,
+  wayOfTransfer: string,
+): ReactElement {
+  return (
+    <Box data-last-reading="" sx={boxLook}>
+      {header(dateText, right)}
+      {cells.length > 0 && scaleBoxes(cells)}
+      {footer(wayOfTransfer)}
+    </Box>
+  );
+}
+
 function scaleBoxes(cells: readonly [label: string, value: string][]): ReactNode {
   return (
     <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
@@ -58,12 +77,7 @@ export function lastReadingItem(
   unit: string,
   wayOfTransfer: string,
 ): ReactElement {
-  return (
-    <Box data-last-reading="" sx={boxLook}>
-      {header(dateText, `${value} ${unit}`)}
-      {footer(wayOfTransfer)}
-    </Box>
-  );
+  return readingBox([], dateText, `${value} ${unit}`, wayOfTransfer);
 }
 
 /** The value of a scale's previous reading with the first scale's decimals; empty without one. */
@@ -80,16 +94,11 @@ export function lastReadingItemTwoScales(
   unit: string,
   wayOfTransfer: string,
 ): ReactElement {
-  return (
-    <Box data-last-reading="" sx={boxLook}>
-      {header(dateText, unit)}
-      {scaleBoxes([
-        ['День', previousValueText(device, 0)],
-        ['Ночь', previousValueText(device, 1)],
-      ])}
-      {footer(wayOfTransfer)}
-    </Box>
-  );
+  const cells: [string, string][] = [
+    ['День', previousValueText(device, 0)],
+    ['Ночь', previousValueText(device, 1)],
+  ];
+  return readingBox(cells, dateText, unit, wayOfTransfer);
 }
 
 /** The previous readings of a three-scale meter: "Полупик", "Пик" and "Ночь". */
@@ -101,17 +110,12 @@ export function lastReadingItemThreeScales(
   unit: string,
   wayOfTransfer: string,
 ): ReactElement {
-  return (
-    <Box data-last-reading="" sx={boxLook}>
-      {header(dateText, unit)}
-      {scaleBoxes([
-        ['Полупик', firstValue],
-        ['Пик', secondValue],
-        ['Ночь', thirdValue],
-      ])}
-      {footer(wayOfTransfer)}
-    </Box>
-  );
+  const cells: [string, string][] = [
+    ['Полупик', firstValue],
+    ['Пик', secondValue],
+    ['Ночь', thirdValue],
+  ];
+  return readingBox(cells, dateText, unit, wayOfTransfer);
 }
 
 /**

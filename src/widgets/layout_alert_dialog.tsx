@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Paper } from '@mui/material';
+import { Box, Button, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { largeLabelStyle } from './styles/text_style';
 
@@ -43,5 +43,14 @@ export function LayoutAlertDialog({ text, actions }: { text: string; actions: re
         {actions}
       </Box>
     </Paper>
+  );
+}
+
+/** A button of `LayoutAlertDialog`: a text button with its caption as given (the callers write it in upper case). */
+export function layoutAlertAction(caption: string, onTap: () => void): ReactNode {
+  return (
+    <Button key={caption} variant="text" onClick={onTap}>
+      {caption}
+    </Button>
   );
 }

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { Box, Button } from '@mui/material';
 import exitImage from '../assets/images/exit_image.png';
-import { FlavorSettings } from '../flavor_settings';
 import { SetPinCodeScreen } from '../lazy_screens';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
@@ -11,6 +10,7 @@ import { useScreenScale } from '../theme';
 import { DefaultDialogFrame, DialogTextButton } from './alertDefault';
 import { replaceStackWithHome } from './home_route';
 import { LayoutAlertDialog } from './layout_alert_dialog';
+import { goToMain } from './main_route';
 import { orangeButton } from './styles/buttonStyle';
 import { textStyle } from './styles/text_style';
 
@@ -19,13 +19,6 @@ export type PinOfferDecline = 'namedRoute' | 'unnamedRoute';
 
 /** The full offer (a dialog a tap outside does not close) or the short one (which a tap outside closes). */
 export type PinOfferForm = 'full' | 'short';
-
-/** The home by the flavor's main route name, with every route removed. */
-export function goToMain(navigator: NavigatorState): void {
-  const routeMain = FlavorSettings.instance.variable('routeMain');
-  if (routeMain === null) throw new Error('The flavor names no main route');
-  void navigator.pushNamedAndRemoveUntil(routeMain, () => false);
-}
 
 /** Replaces the whole stack with the PIN setup for a first PIN. */
 function openPinSetup(navigator: NavigatorState): void {

@@ -68,7 +68,4 @@ export function shortDate(date: DateTime | null | undefined): string {
 }
 
 /** A number as the history rows show it: its shortest text, with ".0" for whole numbers (150 is "150.0"). */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return /[.eE]|[a-zA-Z]/.test(text) ? text : `${text}.0`;
-}
+export { doubleText } from './amount_text';

@@ -65,6 +65,11 @@ export const demo = {
     expect(response.ok).toBe(true);
     return (await response.json()) as { target: string; target_type: string; code: string };
   },
+  /** Forgets the requests recorded so far, so a test sees only what follows. */
+  async clearRequests(): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/requests`, { method: 'DELETE' });
+    expect(response.ok).toBe(true);
+  },
   /** The API requests the demo server has recorded, optionally only those of one path. */
   async requests(path?: string): Promise<{ method: string; path: string }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, testPageUrl, type Phone } from './harness';
+import { withFingerprintReader } from './fingerprint';
+import { openPhone, testPageUrl } from './harness';
 
 /** The fingerprint's test page: three buttons and the last answer. */
 class LocalAuthPage {
@@ -19,26 +20,6 @@ class LocalAuthPage {
     await expect.poll(() => status.getAttribute('data-count'), { timeout: 15_000 }).not.toBe(before);
     return status.textContent();
   }
-}
-
-/** A phone with a fingerprint reader: the DevTools virtual authenticator with user verification. */
-async function withFingerprintReader(phone: Phone) {
-  const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    fingerNotRecognised: () =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
-  };
 }
 
 describe('the fingerprint in Chromium', () => {

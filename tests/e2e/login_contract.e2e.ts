@@ -5,6 +5,7 @@ import { DeviceState, storedPlaces } from './pages/device_state';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
 import { PinOfferDialog } from './pages/pin_offer_page';
+import { SetPinCodePage } from './pages/pin_pages';
 import { sampleCustomer } from './sign_in';
 
 async function openLogin(phone: Phone): Promise<LoginContractPage> {
@@ -125,9 +126,10 @@ describe('sign-in by account number', () => {
     const login = await openLogin(phone);
     await login.signIn(sampleCustomer.account, sampleCustomer.password);
     await new PinOfferDialog(phone.page).answer('Да');
-    const setup = new AppPage(phone.page).screen('SetPinCodeScreen');
-    await setup.waitFor();
-    expect(await setup.getAttribute('data-state')).toBe('first');
+    // The first PIN: the new code without the switch-off button, and no other screen below it.
+    const setup = new SetPinCodePage(phone.page);
+    await setup.title('newCode').waitFor();
+    expect(await setup.button('ОТКЛЮЧИТЬ PIN-КОД').count()).toBe(0);
     expect(await phone.page.locator('[data-screen]').count()).toBe(1);
     await phone.snap('pin-setup');
   });

@@ -13,21 +13,51 @@ async function sentReadings(): Promise<Recorded[]> {
   return all.filter((request) => request.path.startsWith('device/transfer_contract/'));
 }
 
-async function readingsTab(task: { name: string }): Promise<{ phone: Phone; tab: ReadingPage }> {
+/** The readings tab of a signed-in phone, on the account with that number (chosen in the picker). */
+async function readingsTab(
+  task: { name: string },
+  account = '100200300',
+): Promise<{ phone: Phone; tab: ReadingPage }> {
   const phone = await signedInPhone(task.name);
   await new AppPage(phone.page).tapTab('Показания');
   const tab = new ReadingPage(phone.page);
   await tab.waitForShown();
+  await expect.poll(() => tab.accountField().inputValue()).not.toBe('');
+  await tab.chooseAccount(account);
+  await expect.poll(() => tab.accountField().inputValue()).toBe(account);
   return { phone, tab };
+}
+
+/** The send-readings screen of a group of the account with that number, opened from the readings tab. */
+async function sendScreen(
+  task: { name: string },
+  group: string,
+  account = '100200300',
+): Promise<{ phone: Phone; tab: ReadingPage; send: SendReadingsPage }> {
+  const { phone, tab } = await readingsTab(task, account);
+  await tab.openGroup(group);
+  const send = new SendReadingsPage(phone.page);
+  await send.waitForShown(group);
+  return { phone, tab, send };
 }
 
 describe('the readings tab', () => {
   beforeEach(() => demo.reset());
 
-  it('shows the current account’s meters grouped by service, with the last value of every scale', async ({
+  it('shows the chosen account’s meters by service; the choice is the app’s current account', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
+    const { phone, tab } = await readingsTab(task, '100200301');
+    await tab.accountField().tap();
+    const rows = await tab.picker().getByRole('radio').allTextContents();
+    expect(rows[0]).toMatch(/^100200300Основной счет/);
+    expect(rows[1]).toMatch(/^100200301Дополнительный счет/);
+    expect(await tab.picker().getByRole('radio', { checked: true }).textContent()).toMatch(/^100200301/);
+    await phone.snap('account-picker');
+    await tab
+      .picker()
+      .getByRole('radio', { name: /100200300/ })
+      .tap();
     await expect.poll(() => tab.accountField().inputValue()).toBe('100200300');
     expect(await tab.groupTitles()).toEqual([
       'Электроснабжение',
@@ -43,6 +73,13 @@ describe('the readings tab', () => {
       .poll(() => phone.page.getByText('Вмешательство в работу приборов учёта противозаконно').count())
       .toBe(1);
     await phone.snap('readings-tab-flat');
+
+    await tab.chooseAccount('100200301');
+    await expect.poll(() => tab.groupTitles()).toEqual(['Электроснабжение']);
+    // A new start opens the tab on the account chosen here.
+    await phone.page.reload();
+    await new AppPage(phone.page).tapTab('Показания');
+    await expect.poll(() => tab.accountField().inputValue()).toBe('100200301');
   });
 });
 
@@ -52,10 +89,7 @@ describe('the send-readings screen', () => {
   it('takes a three-scale meter’s readings within its digits, refuses a lower one, sends them and goes home', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Электроснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Электроснабжение');
+    const { phone, tab, send } = await sendScreen(task, 'Электроснабжение');
     const meter = 'm-1001-e';
     expect(await send.lastReading(meter)).toBe(
       'Предыдущее | 24.11.2026кВт·чПолупик9031Пик3793Ночь5670Способ передачи: приложение',
@@ -111,10 +145,7 @@ describe('a meter of one scale with decimals', () => {
   it('shows the consumption as typed, confirms a large one once and sends it again with both checks skipped', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Холодное водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Холодное водоснабжение');
+    const { phone, send } = await sendScreen(task, 'Холодное водоснабжение');
     const meter = 'm-1001-cw';
     expect(await send.lastReading(meter)).toBe(
       'Предыдущее | 24.11.2026449.320 м³Способ передачи: приложение',
@@ -174,10 +205,7 @@ describe('a meter of one scale with decimals', () => {
   });
 
   it('asks before leaving typed values; leaving so fetches the meters again', async ({ task }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Горячее водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Горячее водоснабжение');
+    const { phone, tab, send } = await sendScreen(task, 'Горячее водоснабжение');
     await send.type('m-1001-hw', 'Целая часть', '2');
     await send.close();
     const question = send.dialog('Показания не переданы, при выходе данные будут потеряны');
@@ -203,10 +231,7 @@ describe('a meter of one scale with decimals', () => {
   it('shows a year of history, newest first, asked from the same day a year back at 23:59:59', async ({
     task,
   }) => {
-    const { phone, tab } = await readingsTab(task);
-    await tab.openGroup('Холодное водоснабжение');
-    const send = new SendReadingsPage(phone.page);
-    await send.waitForShown('Холодное водоснабжение');
+    const { phone, send } = await sendScreen(task, 'Холодное водоснабжение');
     const sheet = await send.openHistory('m-1001-cw');
     const rows = sheet.locator('[data-history-row]');
     await rows.first().waitFor();
@@ -218,5 +243,42 @@ describe('a meter of one scale with decimals', () => {
     const [asked] = (await demo.requests('device/m-1001-cw/history')) as Recorded[];
     expect(asked.query?.date_from).toBe('2025-12-21T23:59:59.000');
     expect(asked.query?.date_to).toMatch(/^2026-12-21T10:00:\d\d\.\d{3}$/);
+  });
+});
+
+describe('a day/night meter beside a smart meter', () => {
+  beforeEach(() => demo.reset());
+
+  it('names the fields by the scales, asks for all meters, and sends the day/night meter alone', async ({
+    task,
+  }) => {
+    const { phone, send } = await sendScreen(task, 'Электроснабжение', '100200301');
+    const meter = 'm-1002-e';
+    expect(await send.lastReading(meter)).toBe(
+      'Предыдущее | 24.11.2026кВт·чДень11230Ночь4694Способ передачи: приложение',
+    );
+    expect(await send.card('m-1002-s').textContent()).toContain(
+      'Показания интеллектуального прибора учёта передаются автоматически.',
+    );
+    expect(
+      await send.card('m-1002-s').getByRole('button', { name: 'Получить данные о приборе' }).count(),
+    ).toBe(1);
+    expect(await send.missingText()).toBe('Введите показания для всех приборов учёта');
+    await send.type(meter, 'День', '11300');
+    expect(await send.missingText()).toBe('Введите показания для всех приборов учёта');
+    await send.type(meter, 'Ночь', '4700');
+    expect(await send.hints(meter)).toEqual(['Расход 70 кВт·ч', 'Расход 6 кВт·ч']);
+    expect(await send.missingText()).toBeNull();
+    await phone.snap('two-scales');
+    await send.sendButton().tap();
+    await send.dialog('Показания по Электроснабжение успешно переданы').waitFor();
+    const [sent] = await sentReadings();
+    expect(sent.body).toEqual({
+      reading_source: 'Android',
+      reading_info: [
+        { scale_id: 'sc-1002-e1', value: '11300' },
+        { scale_id: 'sc-1002-e2', value: '4700' },
+      ],
+    });
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
+import { PinCodeScreenPage } from './pages/pin_pages';
 import { signedInPhone } from './sign_in';
 
 const exitHint = 'Для выхода нажмитие еще раз';
@@ -34,7 +35,7 @@ describe('the start of the app', () => {
     await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'on' });
     const app = new AppPage(phone.page);
     await app.open();
-    await app.waitForScreen('PinCodeScreen');
+    await new PinCodeScreenPage(phone.page).waitFor();
     await phone.snap('pin-screen');
   });
 

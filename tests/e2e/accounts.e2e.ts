@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo } from './harness';
+import { ContractSheets, ProfilePage, SelectAccountPage } from './pages/accounts_pages';
+import { signedInPhone } from './sign_in';
+
+type Recorded = { method: string; path: string; body?: unknown };
+
+async function openProfile(page: import('playwright-core').Page): Promise<ProfilePage> {
+  await page.getByRole('button', { name: /^Профиль/ }).tap();
+  const profile = new ProfilePage(page);
+  await profile.waitForShown();
+  return profile;
+}
+
+describe('the account list', () => {
+  beforeEach(() => demo.reset());
+
+  it('separates the sign-in account from the linked ones and returns the tapped account to the main screen', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    await page.getByRole('button', { name: /^Все счета/ }).tap();
+    const list = new SelectAccountPage(page);
+    await list.waitForShown();
+    await list.card('100200301').waitFor();
+    await phone.snap('account-list');
+    expect(await list.numbersUnder('Основной счет')).toEqual(['100200300']);
+    expect(await list.numbersUnder('Привязанные счета')).toEqual(['100200301']);
+
+    // The current account's card (the one with the check) keeps the list open; another one closes the list
+    // with that account, which the main screen then shows.
+    const currentLabel = await list.root().locator('[aria-current="true"]').getAttribute('aria-label');
+    const other = currentLabel?.startsWith('100200300')
+      ? { number: '100200301', id: 'acc-1002' }
+      : { number: '100200300', id: 'acc-1001' };
+    await list.root().locator('[aria-current="true"]').tap();
+    await page.waitForTimeout(300);
+    expect(await list.root().isVisible()).toBe(true);
+    await demo.clearRequests();
+    await list.card(other.number).tap();
+    await list.root().waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await demo.requests()).map((request) => request.path))
+      .toContain(`user/info_target/${other.id}`);
+    await phone.snap('second-account-chosen');
+
+    // The back arrow returns nothing, and the same account stays; so does the system back.
+    await page.getByRole('button', { name: /^Все счета/ }).tap();
+    await list.waitForShown();
+    await list.close();
+    await list.root().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Все счета/ }).tap();
+    await list.waitForShown();
+    await page.goBack();
+    await list.root().waitFor({ state: 'detached' });
+  });
+});
+
+describe('adding and unlinking accounts in the profile', () => {
+  beforeEach(() => demo.reset());
+
+  it('adds the second cabinet account in two steps, with the body the server expects, then shows it', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const profile = await openProfile(page);
+    await profile
+      .root()
+      .getByRole('button', { name: /Добавьте дополнительные счета/ })
+      .tap();
+    const sheets = new ContractSheets(page);
+    const sheet = sheets.addSheet();
+    const next = sheet.getByRole('button', { name: 'Далее' });
+    expect(await next.isDisabled()).toBe(true);
+    await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
+    expect(await next.isEnabled()).toBe(true);
+    await next.tap();
+    await sheet.getByText('Введите пароль от Личного кабинета для лицевого счёта 100200303').waitFor();
+    const add = sheet.getByRole('button', { name: 'Привязать счет' });
+    expect(await add.isDisabled()).toBe(true);
+
+    // A refused password: the server's message, then the form at step 1 with empty fields.
+    await sheet.getByLabel('Пароль', { exact: true }).fill('wrong-password');
+    await add.tap();
+    const refusal = page.getByRole('dialog').filter({ hasText: /парол/i });
+    await refusal.waitFor();
+    await phone.snap('refused-password');
+    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await sheets.blockingLayers().count()).toBe(0);
+    expect(await sheet.getByLabel('Укажите номер лицевого счета').inputValue()).toBe('');
+
+    await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
+    await next.tap();
+    await sheet.getByLabel('Пароль', { exact: true }).fill('Maria-2026!');
+    await add.tap();
+    const added = sheets.resultDialog('Лицевой счёт добавлен в личный кабинет');
+    await added.waitFor();
+    await phone.snap('account-added');
+    expect(
+      (await added.getByRole('button').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ')),
+    ).toEqual(['+ Привязать другой счет', 'Закрыть']);
+    const posts = ((await demo.requests('account')) as Recorded[]).filter(
+      (request) => request.method === 'POST',
+    );
+    expect(posts).toHaveLength(2);
+    const body = posts[1].body as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['by_email', 'number', 'password']);
+    expect(body).toMatchObject({ number: '100200303', by_email: false });
+
+    await added.getByRole('button', { name: 'Закрыть' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await profile.accountRow('100200303').waitFor();
+
+    // The new card is the last one of the main screen's pager.
+    await profile.root().getByRole('button', { name: 'Назад' }).tap();
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-account-card]')
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-account-card'))),
+      )
+      .toEqual(['100200300', '100200301', '100200303']);
+  });
+
+  it('unlinks a linked account after the question, and its card leaves the main screen', async ({ task }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const profile = await openProfile(page);
+    await profile.accountRow('100200300').tap();
+    const detail = page.locator('[data-route-kind="sheet"]');
+    await detail.getByRole('heading', { name: 'Счет 100200300' }).waitFor();
+    expect(await detail.getByRole('button', { name: 'Отвязать счет' }).count()).toBe(0);
+    await detail.getByRole('button', { name: 'Закрыть' }).first().tap();
+    await detail.waitFor({ state: 'detached' });
+
+    await profile.accountRow('100200301').tap();
+    await detail.getByRole('button', { name: 'Отвязать счет' }).tap();
+    const sheets = new ContractSheets(page);
+    const unlink = sheets.sheet('Отвязать лицевой счёт');
+    await unlink
+      .getByText('Вы действительно хотите отвязать лицевой счёт 100200301 от своего личного кабинета?')
+      .waitFor();
+    await phone.snap('unlink-question');
+    await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
+    const done = sheets.resultDialog('Лицевой счёт отвязан от личного кабинета');
+    await done.waitFor();
+    await phone.snap('unlinked');
+    const deletes = ((await demo.requests()) as Recorded[]).filter((request) => request.method === 'DELETE');
+    expect(deletes.map((request) => request.path)).toEqual(['account/acc-1002']);
+    await done.getByRole('button', { name: 'Закрыть' }).tap();
+    await unlink.waitFor({ state: 'detached' });
+    expect(await sheets.blockingLayers().count()).toBe(0);
+    await profile.accountRow('100200301').waitFor({ state: 'detached' });
+
+    await profile.root().getByRole('button', { name: 'Назад' }).tap();
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-account-card]')
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-account-card'))),
+      )
+      .toEqual(['100200300']);
+  });
+});
