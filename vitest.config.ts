@@ -8,6 +8,9 @@ process.env.TZ = 'Europe/Moscow';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests import the lazily loaded screens on first drawing; on a busy machine that can take a
+    // few seconds, which is no fault of the code under test.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -22,10 +22,10 @@ const markFirstScreen = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The gzip size of every JS file of the build, by its path under the build folder ("/assets/x.js"). */
-function gzipSizes(): Map<string, number> {
+/** The gzip size of every JS file of a build, by its path under the build folder ("/assets/x.js"). */
+export function gzipSizes(buildDir = outDir): Map<string, number> {
   const sizes = new Map<string, number>();
-  const assets = join(outDir, 'assets');
+  const assets = join(buildDir, 'assets');
   for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
     sizes.set(`/assets/${name}`, gzipSync(readFileSync(join(assets, name))).length);
   }

@@ -15,7 +15,7 @@ const markDrawn = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function serve(root: string, outDir: string) {
+export async function serve(root: string, outDir: string) {
   await build({ root, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,

@@ -8,7 +8,7 @@ import { accountJson } from './test_support/json_fixtures';
 import { currentAccessToken, setCurrentAccessToken } from './network/models/token';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
-import { Store } from './platform/object_store';
+import { ObjectStoreError, Store } from './platform/object_store';
 import { FirstSliderScreen, Home, PinCodeScreen } from './lazy_screens';
 import { MemorySecureStorage } from './test_support/memory_secure_storage';
 import { withTestStore } from './test_support/test_store';
@@ -77,16 +77,28 @@ describe('opening the store at start', () => {
     return directory;
   }
 
-  const failingTimes = (times: number) => {
+  /** An opening that fails `times` times: as a store that cannot be read, or (`unreadable` false) otherwise. */
+  const failingTimes = (times: number, unreadable = true) => {
     let failures = times;
     return async (directory: string) => {
       if (failures > 0) {
         failures -= 1;
-        throw new Error('damaged');
+        const failure = new ObjectStoreError('damaged');
+        failure.unreadable = unreadable;
+        throw failure;
       }
       return openStore(directory);
     };
   };
+
+  it('keeps a store that failed to open for another reason (a page holding it, say) and opens it again', async () => {
+    await seededDirectory();
+    const storage = new MemorySecureStorage();
+    storage.entries.set('access_token', 'abc');
+    ObjectBoxStore._store = await openStartStore(storage, failingTimes(1, false));
+    expect(ObjectBoxStore._store.box(AuthSettings).get(1)?.enabledPassword).toBe(true);
+    expect(storage.entries.get('access_token')).toBe('abc');
+  });
 
   it('opens the store as it is and leaves secure storage alone', async () => {
     await seededDirectory();
@@ -97,7 +109,7 @@ describe('opening the store at start', () => {
     expect(storage.entries.get('access_token')).toBe('abc');
   });
 
-  it('deletes a store that fails to open, with secure storage, and opens it afresh', async () => {
+  it('deletes a store that cannot be read, with secure storage, and opens it afresh', async () => {
     await seededDirectory();
     const storage = new MemorySecureStorage();
     storage.entries.set('access_token', 'abc');

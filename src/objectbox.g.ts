@@ -19,6 +19,7 @@ import {
   type ModelEntity,
   type ModelInfo,
   type ModelProperty,
+  type OpenOptions,
   type ToMany,
   type ToOne,
 } from './platform/object_store';
@@ -969,8 +970,8 @@ export function getObjectBoxModel(): ModelDefinition {
 }
 
 /** Opens the store on the directory's path (a missing directory starts empty). */
-export function openStore(directory: Directory | string): Promise<Store> {
-  return Store.open(getObjectBoxModel(), typeof directory === 'string' ? directory : directory.path);
+export function openStore(directory: Directory | string, options?: OpenOptions): Promise<Store> {
+  return Store.open(getObjectBoxModel(), typeof directory === 'string' ? directory : directory.path, options);
 }
 
 // ---------------------------------------------------------------------------------------------------

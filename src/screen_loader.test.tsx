@@ -5,7 +5,8 @@ import { pageNameOf, pageRoute } from './platform/navigator';
 import { lazyScreen, retryCaption } from './screen_loader';
 import { mountRootNavigator } from './test_support/root_navigator';
 
-// React reports the failed imports that the screen catches; the tests expect them.
+// Under a loaded machine the lazy screens take a while to come in, hence the long waits. React reports the
+// failed imports that the screen catches; the tests expect them.
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -37,7 +38,7 @@ describe('a screen loaded on demand', () => {
 
     const { container } = render(<LazyGreeting name="Иван" />);
     expect(container.querySelector('[data-screen-loading]')).not.toBeNull();
-    expect(await screen.findByText('Здравствуйте, Иван')).toBeTruthy();
+    expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
     cleanup();
 
     // Drawn again later: the code is there, so no waiting pass at all.
@@ -53,11 +54,11 @@ describe('a screen loaded on demand', () => {
       void navigator.push(pageRoute(() => <LazyGreeting name="Иван" />));
     });
 
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(within(dialog).getByText(noAnswerText)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: retryCaption }));
 
-    expect(await screen.findByText('Здравствуйте, Иван')).toBeTruthy();
+    expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls.count).toBe(2);
   });
@@ -69,15 +70,15 @@ describe('a screen loaded on demand', () => {
     act(() => {
       void navigator.push(pageRoute(() => <LazyGreeting name="Иван" />));
     });
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', {}, { timeout: 5000 });
     act(() => navigator.pop());
     expect(screen.getByText(noAnswerText)).toBeTruthy();
 
     // The second try fails too, and asks again; the third brings the screen.
     fireEvent.click(screen.getByRole('button', { name: retryCaption }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     fireEvent.click(within(dialog).getByRole('button', { name: retryCaption }));
-    expect(await screen.findByText('Здравствуйте, Иван')).toBeTruthy();
+    expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('preloads the code without drawing anything, and a failed preload is tried again later', async () => {

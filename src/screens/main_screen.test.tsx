@@ -119,6 +119,23 @@ describe('MainScreen', { timeout: 20_000 }, () => {
     expect(await requested('accounts')).toBe(1);
   });
 
+  it('without accruals says so under "Исполнитель услуг", with no pay button, bill button or meter card', async () => {
+    const info = (await new AccountsService().targetAccountInfo('acc-1001')).toJson();
+    const account = JSON.parse(JSON.stringify(info.account)) as { accruals: unknown[]; devices: unknown[] };
+    expect(account.devices.length).toBeGreaterThan(0);
+    account.accruals = [];
+    await demo.fault({ path: 'user/info_target/acc-1001', status: 200, body: { ...info, account } });
+    mountRootNavigator(() => <MainScreen />);
+    await screen.findByRole('heading', { name: 'Исполнитель услуг' });
+    expect(screen.getByText('Отсутствуют услуги, по которым доступны начисления')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Оплатить/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Платёжный документ' })).toBeNull();
+    // The meter panel keeps its heading and note only.
+    expect(screen.getByRole('heading', { name: 'Приборы учёта' })).toBeTruthy();
+    expect(screen.queryByText('Прибор учёта не установлен')).toBeNull();
+    expect(screen.queryByText('Вмешательство в работу приборов учёта незаконно')).toBeNull();
+  });
+
   it('keeps the stored card order on a later showing: an account added since goes last', async () => {
     // An earlier showing stored the accounts and the card of the country house, and selected it.
     await new AccountsService().fetchAccounts();

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { format } from 'date-fns';
@@ -324,21 +333,61 @@ export function MainScreen() {
   const [signInUid, setSignInUid] = useState<string | null>(null);
   const [currentId, setCurrentId] = useState('');
   const [currentPage, setCurrentPage] = useState(0);
-  /** Bumped at every redraw that asks the server again; its time is the "Обновлено" time. */
-  const [drawing, setDrawing] = useState(() => ({ count: 0, at: new Date() }));
+  /** The latest redraw that asked the server (its serial as text) and its time, the "Обновлено" time. */
+  const [drawing, setDrawing] = useState(() => ({ request: '', at: new Date() }));
   // The cards as read at start-up, plus those added since (the arrangement appends to this very list).
   const [cardList, setCardList] = useState<PersonalAccountLocal[]>([]);
   const [answer, setAnswer] = useState<AccountInfoAnswer | null>(null);
   const [bell, setBell] = useState<boolean | null>(null);
   const [, setStoriesDrawn] = useState(0);
 
-  const redraw = useCallback(() => setDrawing(({ count }) => ({ count: count + 1, at: new Date() })), []);
+  // The bell and the account information of the selected account are asked at once at every redraw (not
+  // after the redraw is drawn). There is nothing to ask while no account is known. An answer for an account no
+  // longer selected, or older than a later request, is dropped.
+  const latestRequest = useRef(0);
+  const askFor = useCallback(
+    (accountId: string) => {
+      latestRequest.current += 1;
+      const serial = latestRequest.current;
+      const request = String(serial);
+      setDrawing({ request, at: new Date() });
+      if (accountId === '') return;
+      const isLatest = () => latestRequest.current === serial;
+      services.accounts.targetAccountInfo(accountId).then(
+        // An answer is drawn when nothing more urgent is (the start-up's own drawing goes first).
+        (info) =>
+          isLatest() &&
+          startTransition(() => setAnswer({ request, state: { kind: 'arrived', account: info.account } })),
+        () => isLatest() && startTransition(() => setAnswer({ request, state: { kind: 'failed' } })),
+      );
+      services.notifications.checkNotifications(accountId).then(
+        (hasNew) => isLatest() && startTransition(() => setBell(hasNew)),
+        () => isLatest() && startTransition(() => setBell(null)),
+      );
+    },
+    [services],
+  );
+  useEffect(
+    () => () => {
+      // Answers that arrive after the screen has gone are dropped with it.
+      latestRequest.current += 1;
+    },
+    [],
+  );
 
   // Start-up: the profile first; then the account list in the background, while the selected account, the
-  // stored cards and the sign-in account are taken from the store.
-  useEffect(() => {
+  // stored cards and the sign-in account are taken from the store. It starts as soon as the screen is in the
+  // document, before the placeholders are painted. The bell and the information of the account the store
+  // already names as selected are asked at once, alongside the profile (they do not need its answer); they
+  // show once the start-up is done, and are asked again should the profile make another account the selected
+  // one.
+  useLayoutEffect(() => {
     let alive = true;
     void (async () => {
+      const stored = await firstValueFrom(accountsViewModel.outputCurrentAccount);
+      if (!alive) return;
+      const early = stored?.uid ?? '';
+      if (early !== '') askFor(early);
       try {
         await profile.viewModel.init();
       } catch {
@@ -347,11 +396,14 @@ export function MainScreen() {
       if (!alive) return;
       void accountsViewModel.init().catch(() => {});
       const current = await firstValueFrom(accountsViewModel.outputCurrentAccount);
-      if (!alive) return;
-      setCurrentId(current?.uid ?? '');
-      setCardList(await firstValueFrom(accountsViewModel.outputListAccount));
+      const cards = await firstValueFrom(accountsViewModel.outputListAccount);
       const signIn = await firstValueFrom(accountsViewModel.outputAuthAccount);
       if (!alive) return;
+      // One drawing for all of it.
+      const currentUid = current?.uid ?? '';
+      if (currentUid !== early) askFor(currentUid);
+      setCurrentId(currentUid);
+      setCardList(cards);
       setMainScreenAccount(signIn);
       setSignInUid(signIn?.uid ?? null);
       setLoading(false);
@@ -359,34 +411,7 @@ export function MainScreen() {
     return () => {
       alive = false;
     };
-  }, [profile.viewModel, accountsViewModel]);
-
-  // The bell and the account information of the selected account, asked anew at every redraw. There is
-  // nothing to ask while no account is known. An answer for an account no longer selected, or older than a
-  // later request, is dropped.
-  const latestRequest = useRef(0);
-  const request = `${currentId}#${drawing.count}`;
-  useEffect(() => {
-    if (currentId === '') return;
-    latestRequest.current += 1;
-    const serial = latestRequest.current;
-    const isLatest = () => latestRequest.current === serial;
-    services.accounts.targetAccountInfo(currentId).then(
-      (info) => isLatest() && setAnswer({ request, state: { kind: 'arrived', account: info.account } }),
-      () => isLatest() && setAnswer({ request, state: { kind: 'failed' } }),
-    );
-    services.notifications.checkNotifications(currentId).then(
-      (hasNew) => isLatest() && setBell(hasNew),
-      () => isLatest() && setBell(null),
-    );
-  }, [currentId, request, services]);
-  useEffect(
-    () => () => {
-      // Answers that arrive after the screen has gone are dropped with it.
-      latestRequest.current += 1;
-    },
-    [],
-  );
+  }, [profile.viewModel, accountsViewModel, askFor]);
 
   const accounts = accountsBinding.outputs.accounts;
   const arrangement = useMemo(() => {
@@ -396,6 +421,7 @@ export function MainScreen() {
     // Brought up to date at every drawing of the pager: also when the screen redraws with the same list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading, accounts, signInUid, cardList, drawing]);
+  const redraw = () => askFor(currentId);
   const shownPage = arrangement?.currentPage ?? currentPage;
 
   const selectPage = (page: number) => {
@@ -408,7 +434,7 @@ export function MainScreen() {
     viewModel.changeCurrentAccount(entry[0]);
     setCurrentPage(page);
     setCurrentId(entry[0]);
-    redraw();
+    askFor(entry[0]);
   };
 
   const openAllAccounts = async () => {
@@ -421,7 +447,7 @@ export function MainScreen() {
     if (uid === null) {
       // Closed with its own close control: the same account is selected again and fetched anew.
       accountsViewModel.changeCurrentAccount(currentId);
-      redraw();
+      askFor(currentId);
       return;
     }
     const entry = arrangement.pageList.find(([pageUid]) => pageUid === uid);
@@ -429,7 +455,7 @@ export function MainScreen() {
     accountsViewModel.changeCurrentAccount(uid);
     setCurrentPage(page);
     setCurrentId(uid);
-    redraw();
+    askFor(uid);
   };
 
   const openStory = (story: StoryInfo) => {
@@ -502,7 +528,7 @@ export function MainScreen() {
     );
   }
 
-  const info: AccountInfoState = answer?.request === request ? answer.state : { kind: 'waiting' };
+  const info: AccountInfoState = answer?.request === drawing.request ? answer.state : { kind: 'waiting' };
   let lower: ReactNode = null;
   if (loading) lower = mainSkeletonBalance();
   else if (currentId !== '') {
@@ -530,7 +556,7 @@ export function MainScreen() {
         <Box sx={{ backgroundColor: bandColour, pb: '16px', borderRadius: '0 0 20px 20px' }}>
           <Header
             firstName={user.hasValue ? (user.value?.first_name ?? '') : null}
-            bell={bell}
+            bell={loading ? null : bell}
             onProfile={() => void navigator.push(AppRouter.buildRelativeRoute(() => <ProfileScreen />))}
             onBell={() =>
               void navigator.push(AppRouter.buildRelativeRoute(() => <NotificationScreen />)).then(redraw)

@@ -15,6 +15,7 @@ import {
 } from '../viewmodels/profile_settings_view_model';
 import { useViewModel } from '../viewmodels/use_view_model';
 import { alertDefault } from '../widgets/alertDefault';
+import { fieldErrorRed, hintGrey, passwordsDifferText } from '../widgets/back_title_page';
 import { buttonWithArrow } from '../widgets/button_arrow_right';
 import { LayoutAlertDialog, layoutAlertAction } from '../widgets/layout_alert_dialog';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
@@ -26,8 +27,6 @@ import { tileWithSwitch } from '../widgets/tileWithSwitch';
 
 export const passwordSavedText = 'Пароль успешно сохранен';
 export const setUpPinFirstText = 'Для активации функции\nнастройте PIN-код';
-const mismatchText = 'Пароли не совпадают';
-const errorRed = '#f44336';
 
 interface PasswordFormState {
   readonly newPassword: string;
@@ -96,7 +95,7 @@ function PasswordSheet({ form, onSave }: { form: PasswordForm; onSave: () => voi
   const mismatch = state.newPassword !== state.repeat;
   return (
     <Box sx={{ padding: '12px 16px', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ ...textStyle(14, 400, { color: '#808b9f' }), mb: '24px' }}>
+      <Box sx={{ ...textStyle(14, 400, { color: hintGrey }), mb: '24px' }}>
         Придумайте новый пароль для входа в личный кабинет абонента
       </Box>
       <PasswordField
@@ -116,11 +115,11 @@ function PasswordSheet({ form, onSave }: { form: PasswordForm; onSave: () => voi
         />
       </Box>
       {state.validatorMessage !== null && (
-        <Box role="alert" sx={{ ...textStyle(14, 400, { color: errorRed }), mt: '16px' }}>
+        <Box role="alert" sx={{ ...textStyle(14, 400, { color: fieldErrorRed }), mt: '16px' }}>
           {state.validatorMessage}
         </Box>
       )}
-      {mismatch && <Box sx={textStyle(14, 400, { color: errorRed })}>{mismatchText}</Box>}
+      {mismatch && <Box sx={textStyle(14, 400, { color: fieldErrorRed })}>{passwordsDifferText}</Box>}
       {state.validatorMessage !== null && <Box sx={{ height: 16 }} />}
       <Button
         disabled={!enabled}

@@ -33,7 +33,12 @@ export class ProfileSettingsViewModelImpl extends ViewModelBase implements Profi
     const validate = () => this._validate();
     keepAndValidate(this.inputPasswordRepeat, (value) => (this.passwordRepeat = value), validate);
     keepAndValidate(this.inputNewPassword, (value) => (this.newPassword = value), validate);
-    this.inputBiometric.stream.subscribe((on) => this.authSettingsService.toggleBiometric(on));
+    // A switch the device refuses to save is told to the customer by the app shell's notice of failed writes.
+    this.inputBiometric.stream.subscribe((on) => {
+      this.authSettingsService
+        .toggleBiometric(on)
+        .catch((error: unknown) => console.error('The fingerprint switch was not saved', error));
+    });
   }
 
   changePassword(): Promise<void> {

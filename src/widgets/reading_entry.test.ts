@@ -185,6 +185,7 @@ describe('a recognised photo', () => {
     ['"455.48"', 5, 3, ['455', '48']],
     [' 45 5,4 8 м³', 5, 3, ['455', '48']],
     ['12,3,4', 5, 2, ['12', '3']],
+    ['1234,5', 0, 1, ['1234', '5']],
   ])('%s for %i and %i digits fills %j', (answer, before, after, [whole, fraction]) => {
     expect(recognisedFields(answer, scale(before, after), typed)).toEqual([whole, fraction, '']);
   });

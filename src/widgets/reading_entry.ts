@@ -148,7 +148,7 @@ export function readingItems(
 /**
  * The fields a recognised reading fills, or null when the answer holds no reading. Double quotes are
  * dropped and a point counts as the decimal comma; of each part only the digits are kept. With a decimal
- * separator the whole part, cut to `before_point` digits, fills field 1 and the fraction, cut to
+ * separator the whole part, cut to `before_point` digits (when the scale names a limit), fills field 1 and the fraction, cut to
  * `after_point` digits, field 2 (further parts are ignored); without one the digits fill field 1 uncut and
  * field 2 keeps its text.
  */
@@ -164,7 +164,9 @@ export function recognisedFields(
     return whole === '' ? null : [whole, fields[1], fields[2]];
   }
   const [wholePart, fractionPart = ''] = text.split(',');
-  const whole = digitsOf(wholePart).slice(0, scale?.before_point ?? 0);
+  // A scale that names no digit limit (0) takes the whole part as it is, as its field does.
+  const limit = scale?.before_point ?? 0;
+  const whole = limit > 0 ? digitsOf(wholePart).slice(0, limit) : digitsOf(wholePart);
   if (whole === '') return null;
   return [whole, digitsOf(fractionPart).slice(0, scale?.after_point ?? 0), fields[2]];
 }

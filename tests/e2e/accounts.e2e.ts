@@ -84,10 +84,14 @@ describe('adding and unlinking accounts in the profile', () => {
     // A refused password: the server's message, then the form at step 1 with empty fields.
     await sheet.getByLabel('Пароль', { exact: true }).fill('wrong-password');
     await add.tap();
-    const refusal = page.getByRole('dialog').filter({ hasText: /парол/i });
+    const refusal = page
+      .locator('[data-route-kind="dialog"]')
+      .filter({ hasText: 'Неверный пароль от личного кабинета лицевого счёта' });
     await refusal.waitFor();
     await phone.snap('refused-password');
-    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
+    // A tap outside closes the message alone; the layer that blocked the form went with the request, so the
+    // form takes touches again.
+    await page.touchscreen.tap(6, 6);
     await refusal.waitFor({ state: 'detached' });
     expect(await sheets.blockingLayers().count()).toBe(0);
     expect(await sheet.getByLabel('Укажите номер лицевого счета').inputValue()).toBe('');
@@ -95,7 +99,14 @@ describe('adding and unlinking accounts in the profile', () => {
     await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
     await next.tap();
     await sheet.getByLabel('Пароль', { exact: true }).fill('Maria-2026!');
+    // A slow answer: the button is inactive while the request runs, so a second tap sends nothing.
+    await demo.fault({ path: 'account', method: 'POST', delayMs: 800, times: 1 });
+    const box = await add.boundingBox();
     await add.tap();
+    // The sheet is covered by the blocking layer now, hidden from assistive technology: found by its markup.
+    const button = page.locator('[data-route-kind="sheet"] button[aria-label="Привязать счет"]');
+    await expect.poll(() => button.isDisabled()).toBe(true);
+    await page.touchscreen.tap((box?.x ?? 0) + 20, (box?.y ?? 0) + 10);
     const added = sheets.resultDialog('Лицевой счёт добавлен в личный кабинет');
     await added.waitFor();
     await phone.snap('account-added');

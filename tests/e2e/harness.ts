@@ -174,3 +174,24 @@ export async function sampleAccessToken(): Promise<string> {
   expect(response.ok).toBe(true);
   return ((await response.json()) as { access_token: string }).access_token;
 }
+
+/**
+ * Installs a stand-in analytics layer before the app starts, which keeps the events it is given in the page;
+ * the returned function reads them.
+ */
+export async function recordAnalytics(phone: Phone): Promise<() => Promise<string[]>> {
+  await phone.page.addInitScript(() => {
+    const events: string[] = [];
+    Object.assign(window, { analyticsEvents: events });
+    window.__dolmTestHooks = {
+      ...window.__dolmTestHooks,
+      analytics: {
+        activate: async () => {},
+        reportEvent: (name: string) => void events.push(name),
+        reportError: () => {},
+      },
+    };
+  });
+  return () =>
+    phone.page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents);
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, demo } from './harness';
+import { appOrigin, demo, recordAnalytics } from './harness';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
 import { MainPage, StoryPlayerPage } from './pages/main_page';
@@ -7,20 +7,6 @@ import { signedInPhone } from './sign_in';
 
 const red = 'rgb(247, 85, 85)';
 const green = 'rgb(23, 207, 101)';
-
-/** Records the analytics events of the app, from its start. */
-const recordAnalytics = () => {
-  const events: string[] = [];
-  Object.assign(window, { analyticsEvents: events });
-  window.__dolmTestHooks = {
-    ...window.__dolmTestHooks,
-    analytics: {
-      activate: async () => {},
-      reportEvent: (name: string) => void events.push(name),
-      reportError: () => {},
-    },
-  };
-};
 
 const countOf = async (path: string) => (await demo.requests(path)).length;
 
@@ -32,7 +18,7 @@ describe('the main screen', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    await page.addInitScript(recordAnalytics);
+    const analyticsEvents = await recordAnalytics(phone);
     const main = new MainPage(page);
     // The profile answers slowly: the placeholders show meanwhile.
     await demo.fault({ path: 'user/info', delayMs: 1500, times: 1 });
@@ -97,9 +83,7 @@ describe('the main screen', () => {
     const service = await popup;
     await service.waitForLoadState();
     expect(service.url()).toBe('https://pay.example.org/gorod/energy?account=100200300');
-    expect(
-      await page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents),
-    ).toEqual(['«Город»: электроэнергия']);
+    expect(await analyticsEvents()).toEqual(['«Город»: электроэнергия']);
     await contractors.getByRole('button', { name: 'Закрыть' }).first().click();
     await contractors.waitFor({ state: 'detached' });
 
@@ -132,6 +116,11 @@ describe('the main screen', () => {
     expect(await countOf('notifications/acc-1002')).toBe(bells + 1);
     expect(await countOf('accounts')).toBe(accounts);
     await phone.snap('refreshed');
+
+    // "Платёжный документ" opens the last bill in the bill viewer.
+    await phone.page.getByRole('button', { name: 'Платёжный документ' }).click();
+    await new AppPage(phone.page).waitForScreen('PDFViewScreen');
+    await phone.snap('bill');
   });
 
   it('shows the account details and renames the account', async ({ task }) => {

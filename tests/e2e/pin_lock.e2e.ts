@@ -126,7 +126,6 @@ describe('the PIN lock', () => {
     const pin = new PinCodeScreenPage(page);
     const app = new AppPage(page);
     await settings.open();
-    await settings.waitForShown();
 
     // With the PIN off the fingerprint cannot be switched on: the note, and the switch stays off.
     await settings.fingerprintSwitch().tap();
@@ -168,7 +167,6 @@ describe('the PIN lock', () => {
     // The change: the code in force first (a wrong one only says so), then the new code and its repeat;
     // with the fingerprint on, "Далее" goes straight home.
     await settings.open();
-    await settings.waitForShown();
     expect(await settings.fingerprintSwitch().isChecked()).toBe(true);
     // With the PIN on the switch goes off at once, and on again through the prompt.
     await settings.fingerprintSwitch().tap();
@@ -199,9 +197,6 @@ describe('the PIN lock', () => {
 
     // Switching off turns the fingerprint off too; the next start opens the home without the PIN.
     await settings.open();
-    await pin.waitFor();
-    await pin.keypad.type('97531');
-    await settings.waitForShown();
     await settings.row('Установить PIN-код').tap();
     await setup.keypad.type('97531');
     await setup.button('ОТКЛЮЧИТЬ PIN-КОД').tap();
@@ -213,7 +208,6 @@ describe('the PIN lock', () => {
     await restart(page);
     await app.waitForScreen('MainScreen');
     await settings.open();
-    await settings.waitForShown();
     expect(await settings.fingerprintSwitch().isChecked()).toBe(false);
   });
 
@@ -223,7 +217,6 @@ describe('the PIN lock', () => {
     const phone = await signedInPhone(task.name);
     const settings = new SecuritySettingsPage(phone.page);
     await settings.open();
-    await settings.waitForShown();
     await settings.row('Изменить пароль').waitFor();
     expect(await settings.fingerprintSwitch().count()).toBe(0);
     await phone.snap('security-settings');

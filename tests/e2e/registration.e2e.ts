@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { passwordValidator } from '../../src/constants';
-import { apiOrigin, demo, openPhone, type Phone } from './harness';
+import { apiOrigin, demo, openPhone, type Phone, recordAnalytics } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LinkingPage } from './pages/linking_page';
@@ -29,23 +29,6 @@ async function recorded(path: string): Promise<Recorded[]> {
 async function lastCode(): Promise<string> {
   const response = await fetch(`${apiOrigin()}/__demo/codes/last`);
   return ((await response.json()) as { code: string }).code;
-}
-
-/** Installs a stand-in analytics layer that keeps the events it is given in the page. */
-async function recordAnalytics(phone: Phone): Promise<() => Promise<string[]>> {
-  await phone.page.addInitScript(() => {
-    const events: string[] = [];
-    Object.assign(window, { analyticsEvents: events });
-    window.__dolmTestHooks = {
-      analytics: {
-        activate: async () => {},
-        reportEvent: (name: string) => void events.push(name),
-        reportError: () => {},
-      },
-    };
-  });
-  return () =>
-    phone.page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents);
 }
 
 async function openRegistration(phone: Phone): Promise<RegistrationPage> {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthSettings } from '../models/auth_settings';
 import { withTestStore } from '../../test_support/test_store';
 import type { LocalAuthentication } from '../../platform/local_auth';
+import { failRowWrites } from '../../platform/object_store/test_entities';
 import { AuthSettingsService, authenticationRequest } from './auth_settings_service';
 
 const testStore = withTestStore();
@@ -65,17 +66,17 @@ describe('AuthSettingsService settings', { timeout: 30_000 }, () => {
   it.each([
     ['togglePassword', true, { enabledPassword: true, enabledBiometric: false }],
     ['toggleBiometric', true, { enabledPassword: false, enabledBiometric: true }],
-  ] as const)('%s(%s) changes only its switch', (operation, on, expected) => {
-    service()[operation](on);
+  ] as const)('%s(%s) changes only its switch', async (operation, on, expected) => {
+    await service()[operation](on);
     expect(storedRow()).toMatchObject(expected);
   });
 
   it('keeps the check value when the PIN lock is switched off', async () => {
     const settings = service();
     await settings.setPassword('12345');
-    settings.togglePassword(true);
+    await settings.togglePassword(true);
     const checkValue = storedRow()?.codePassword;
-    settings.togglePassword(false);
+    await settings.togglePassword(false);
     expect(storedRow()?.enabledPassword).toBe(false);
     expect(storedRow()?.codePassword).toBe(checkValue);
     expect(await settings.checkPassword('12345')).toBe(true);
@@ -84,9 +85,39 @@ describe('AuthSettingsService settings', { timeout: 30_000 }, () => {
   it('sees the changes another instance made in between', async () => {
     const first = service();
     const second = service();
-    first.togglePassword(true);
-    second.toggleBiometric(true);
+    await first.togglePassword(true);
+    await second.toggleBiometric(true);
     expect(first.getSettings()).toMatchObject({ enabledPassword: true, enabledBiometric: true });
+  });
+});
+
+describe('AuthSettingsService when IndexedDB refuses the write', { timeout: 30_000 }, () => {
+  it.each([
+    ['togglePassword(true)', (settings: AuthSettingsService) => settings.togglePassword(true)],
+    ['toggleBiometric(true)', (settings: AuthSettingsService) => settings.toggleBiometric(true)],
+    ['setPassword', (settings: AuthSettingsService) => settings.setPassword('24680')],
+  ])('%s fails and reads back what a restart shows', async (_operation, change) => {
+    const settings = service();
+    settings.getSettings();
+    await testStore.store.flushed();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restore = failRowWrites(1);
+    try {
+      await expect(change(settings)).rejects.toThrow(/disk is full/);
+    } finally {
+      restore();
+      logged.mockRestore();
+    }
+    const expected = { enabledPassword: false, enabledBiometric: false, codePassword: '' };
+    expect(settings.getSettings()).toMatchObject(expected);
+    const reopened = await testStore.reopen();
+    expect(new AuthSettingsService(reopened, device()).getSettings()).toMatchObject(expected);
+  });
+
+  it('completes a change only once it is in IndexedDB', async () => {
+    await service().togglePassword(true);
+    const reopened = await testStore.reopen();
+    expect(new AuthSettingsService(reopened, device()).isPasswordEnabled()).toBe(true);
   });
 });
 

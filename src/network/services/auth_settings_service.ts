@@ -175,30 +175,47 @@ export class AuthSettingsService extends BaseService {
     return stored === '' && code === '';
   }
 
-  /** Stores the code's check value, made with a fresh random salt; the code itself is never stored. */
+  /**
+   * Stores the code's check value, made with a fresh random salt; the code itself is never stored. Like
+   * the two switches, it completes once the row is in IndexedDB, and fails (leaving the setting as it was)
+   * when IndexedDB refuses it: what the customer is told was saved is what the next start finds.
+   */
   async setPassword(code: string): Promise<void> {
     const checkValue = await makeCheckValue(code);
-    this.update((row) => {
+    await this.update((row) => {
       row.codePassword = checkValue;
     });
   }
 
-  /** Switches the PIN lock; off keeps the stored check value. */
-  togglePassword(on: boolean): void {
-    this.update((row) => {
+  /** Switches the PIN lock; off keeps the stored check value. Completes once it is in IndexedDB. */
+  togglePassword(on: boolean): Promise<void> {
+    return this.update((row) => {
       row.enabledPassword = on;
     });
   }
 
-  toggleBiometric(on: boolean): void {
-    this.update((row) => {
+  /** Switches the fingerprint. Completes once it is in IndexedDB. */
+  toggleBiometric(on: boolean): Promise<void> {
+    return this.update((row) => {
       row.enabledBiometric = on;
     });
   }
 
-  private update(change: (row: AuthSettings) => void): void {
+  /**
+   * Changes one field of the row, saves it and waits until IndexedDB has it. When IndexedDB refuses, the
+   * row in memory is put back as it was (so reading it answers what a restart would) and the refusal fails
+   * the change.
+   */
+  private async update(change: (row: AuthSettings) => void): Promise<void> {
     const row = this.getSettings();
+    const before = new AuthSettings({ ...row });
     change(row);
     this.store.box(AuthSettings).put(row);
+    try {
+      await this.store.flushed();
+    } catch (error) {
+      this.store.box(AuthSettings).put(before);
+      throw error;
+    }
   }
 }

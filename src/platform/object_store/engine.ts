@@ -125,6 +125,24 @@ export class Engine {
     }
   }
 
+  /**
+   * Checks every loaded row by reading it as its entity's object; a row that cannot be read (damaged bytes,
+   * a derived text that is no JSON) is removed with its links, in memory and in IndexedDB, and named in the
+   * debug log, so one bad row never makes its whole table unreadable.
+   */
+  dropUnreadableRows(): void {
+    for (const table of this.tables.values()) {
+      for (const [id, bytes] of [...table.rows]) {
+        try {
+          this.decode(table, id, bytes);
+        } catch (error) {
+          console.debug(`Row ${id} of ${table.name} cannot be read and is dropped:`, error);
+          this.write(() => this.removeRow(table, id));
+        }
+      }
+    }
+  }
+
   // ---- tables and rows ----
 
   tableOf(entityClass: EntityClass<unknown>): Table {

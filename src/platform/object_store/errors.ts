@@ -5,6 +5,9 @@
  * use of a closed store. The underlying error, if any, is its `cause`.
  */
 export class ObjectStoreError extends Error {
+  /** Set when opening failed because what is stored cannot be read: only such a store may be deleted. */
+  unreadable = false;
+
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'ObjectStoreError';

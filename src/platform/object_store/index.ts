@@ -18,4 +18,4 @@ export {
 export { Condition, Order, QueryProperty, QueryStringProperty, type Query, type QueryBuilder } from './query';
 export { ToMany, ToOne } from './relations';
 export { RowReader } from './row_reader';
-export { Store, TxMode, type Box } from './store';
+export { Store, TxMode, type Box, type OpenOptions } from './store';

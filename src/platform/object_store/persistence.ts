@@ -40,7 +40,12 @@ export interface Batch {
 }
 
 function wrapFailure(what: string, error: unknown): ObjectStoreError {
-  const reason = error instanceof Error ? error.message : String(error);
+  // IndexedDB's refusals are DOMExceptions whose name is the reason ("QuotaExceededError") and whose
+  // message may be empty.
+  const named = typeof DOMException !== 'undefined' && error instanceof DOMException;
+  const message = error instanceof Error ? error.message : String(error);
+  const reason =
+    named && !message.startsWith(error.name) ? [error.name, message].filter(Boolean).join(': ') : message;
   return new ObjectStoreError(`${what}: ${reason}`, { cause: error });
 }
 
@@ -54,22 +59,35 @@ function asByteArray(value: unknown): Uint8Array {
   return new Uint8Array(0);
 }
 
-/** Opens (creating what is missing) the database of a directory and loads it. */
+/** What the opening tells its caller while it runs. */
+export interface OpenOptions {
+  /**
+   * Called when another page holds the database open in an older form and so blocks the upgrade; the
+   * opening goes on waiting until that page closes it (it may be asked to).
+   */
+  onBlocked?: () => void;
+}
+
+/**
+ * Opens (creating what is missing) the database of a directory and loads it. A failure to read what is
+ * stored is an `ObjectStoreError` with `unreadable` set: only then may the caller delete the store.
+ */
 export async function openAndLoad(
   directory: string,
   entities: readonly LoadEntity[],
+  options: OpenOptions = {},
 ): Promise<{ database: Database; loaded: LoadedStore }> {
   const name = databaseName(directory);
   const needed = [relationsStore, sequencesStore, ...entities.map((entity) => rowsStore(entity.id))];
   let db: IDBPDatabase;
   try {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    db = await openVersion(name, undefined, needed);
+    db = await openVersion(name, undefined, needed, options);
     const missing = needed.filter((store) => !db.objectStoreNames.contains(store));
     if (missing.length > 0) {
       const version = db.version + 1;
       db.close();
-      db = await openVersion(name, version, needed);
+      db = await openVersion(name, version, needed, options);
     }
   } catch (error) {
     throw wrapFailure(`Cannot open the store in ${directory}`, error);
@@ -79,26 +97,27 @@ export async function openAndLoad(
     return { database: new Database(db), loaded };
   } catch (error) {
     db.close();
-    throw wrapFailure(`Cannot read the store in ${directory}`, error);
+    const failure = wrapFailure(`Cannot read the store in ${directory}`, error);
+    failure.unreadable = true;
+    throw failure;
   }
 }
 
-function openVersion(name: string, version: number | undefined, stores: string[]): Promise<IDBPDatabase> {
-  return new Promise((resolve, reject) => {
-    let refused = false;
-    openDB(name, version, {
-      upgrade(db) {
-        for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
-      },
-      // A page that keeps an older version open blocks the upgrade; waiting for it could last forever.
-      blocked() {
-        refused = true;
-        reject(new Error('the database is held open in an older form by another page'));
-      },
-    }).then((db) => {
-      if (refused) db.close();
-      else resolve(db);
-    }, reject);
+function openVersion(
+  name: string,
+  version: number | undefined,
+  stores: string[],
+  options: OpenOptions,
+): Promise<IDBPDatabase> {
+  return openDB(name, version, {
+    upgrade(db) {
+      for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+    },
+    // A page that keeps an older version open blocks the upgrade: the opening waits for it to close its
+    // connection (ours close on "versionchange"), and is never taken for a store that cannot be read.
+    blocked() {
+      options.onBlocked?.();
+    },
   });
 }
 
@@ -180,8 +199,9 @@ export async function deleteDatabase(directory: string): Promise<void> {
 
 /**
  * The open database: writes the queued batches in commit order, as many as are waiting in one
- * IndexedDB transaction, so each batch is stored whole or not at all. A failed write stays queued and
- * is tried again with the next commit, the next `flushed()` or when the page is hidden.
+ * IndexedDB transaction, so each batch is stored whole or not at all. A failed write is logged, told to
+ * the write-failure listeners and to the `flushed()` waiters; it stays queued and is tried again with the
+ * next commit, the next `flushed()` or when the page is hidden.
  */
 export class Database {
   private queue: Batch[] = [];
@@ -190,8 +210,34 @@ export class Database {
   private committed = 0;
   private written = 0;
   private waiters: { upTo: number; resolve: () => void; reject: (error: unknown) => void }[] = [];
+  private readonly failureListeners = new Set<(failure: ObjectStoreError) => void>();
+  private readonly closedListeners = new Set<() => void>();
+  /** Set once the connection is closed (by `close`, or for another page's upgrade or deletion). */
+  private closed = false;
 
-  constructor(private readonly db: IDBPDatabase) {}
+  constructor(private readonly db: IDBPDatabase) {
+    // Another page upgrades or deletes the database: this connection must not hold it up.
+    db.addEventListener('versionchange', () => {
+      console.warn('The store is being upgraded or deleted by another page; its connection here is closed');
+      this.close();
+      for (const listener of this.closedListeners) listener();
+    });
+  }
+
+  /**
+   * Calls `listener` with each failed write (IndexedDB refused the transaction, a full disk among the
+   * reasons); returns the function that stops it.
+   */
+  onWriteFailure(listener: (failure: ObjectStoreError) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
+  /** Calls `listener` when another page took the database (an upgrade or a deletion closed it here). */
+  onClosedByAnotherPage(listener: () => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
 
   /** Queues one committed transaction; it is written soon after, in order. */
   enqueue(batch: Batch): void {
@@ -215,6 +261,7 @@ export class Database {
   }
 
   close(): void {
+    this.closed = true;
     this.db.close();
   }
 
@@ -239,7 +286,11 @@ export class Database {
         const failed = this.waiters;
         this.waiters = [];
         const failure = wrapFailure('Cannot write the store', error);
+        // Never silent: the failure is logged and told to the listeners and to everyone waiting. The
+        // batches stay queued, in order, and go again with the next commit, flush or hiding of the page.
+        console.error('A write of the store was refused; it is tried again with the next one', failure);
         for (const waiter of failed) waiter.reject(failure);
+        for (const listener of this.failureListeners) listener(failure);
         return;
       }
       this.queue.splice(0, batches.length);
@@ -252,6 +303,7 @@ export class Database {
   }
 
   private async write(batches: Batch[]): Promise<void> {
+    if (this.closed) throw new Error('the connection is closed (another page took the database)');
     const names = new Set<string>();
     for (const batch of batches) {
       for (const [entityId] of batch.rows) names.add(rowsStore(entityId));

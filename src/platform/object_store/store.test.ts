@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import type { Builder } from 'flatbuffers';
 import { openDB } from 'idb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ObjectStoreError, Order, Store, TxMode, type Query } from './index';
 import { databaseName } from './persistence';
 import { Folder, Note, Note_, Setting, Tag, Tag_, failRowWrites, testModelDefinition } from './test_entities';
@@ -843,7 +843,79 @@ describe('persistence', () => {
     expect(tagNames(store)).toEqual(['a', 'b']);
   });
 
-  it('fails the read of a row whose bytes are not a FlatBuffers table, and only that read', async () => {
+  it('tells each refused write to its listeners and the log, never silently', async () => {
+    const store = await open(newDirectory());
+    await store.flushed();
+    const failures: ObjectStoreError[] = [];
+    store.onWriteFailure((failure) => failures.push(failure));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const restore = failRowWrites(1);
+    try {
+      store.box(Tag).put(new Tag('a'));
+      await expect(store.flushed()).rejects.toThrow(/QuotaExceeded|disk is full/);
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      restore();
+      logged.mockRestore();
+    }
+    expect(failures).toHaveLength(1);
+  });
+
+  it('waits for an older page that blocks its upgrade, and keeps what is stored', async () => {
+    const directory = newDirectory();
+    let store = await open(directory);
+    store.box(Tag).put(new Tag('kept'));
+    await store.close();
+    openStores.delete(store);
+    // The stored form of an older version (one table fewer), held open by an older page that does not
+    // give way to an upgrade.
+    const probe = await openDB(databaseName(directory));
+    const version = probe.version;
+    probe.close();
+    const older = await openDB(databaseName(directory), version + 1, {
+      upgrade(db) {
+        db.deleteObjectStore('relations');
+      },
+    });
+    let blocked = 0;
+    const opening = Store.open(testModelDefinition(), directory, { onBlocked: () => (blocked += 1) });
+    const settled = vi.fn();
+    void opening.then(settled, settled);
+    await vi.waitFor(() => expect(blocked).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).not.toHaveBeenCalled();
+
+    older.close();
+    store = await opening;
+    openStores.add(store);
+    expect(tagNames(store)).toEqual(['kept']);
+  });
+
+  it('closes its connection when another page upgrades the database, and says so', async () => {
+    const directory = newDirectory();
+    const store = await open(directory);
+    store.box(Tag).put(new Tag('a'));
+    await store.flushed();
+    const closed = vi.fn();
+    store.onClosedByAnotherPage(closed);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const probe = await openDB(databaseName(directory));
+    const version = probe.version;
+    probe.close();
+
+    const newer = await openDB(databaseName(directory), version + 1, {
+      blocked: () => {
+        throw new Error('blocked by the open store');
+      },
+    });
+    newer.close();
+    warn.mockRestore();
+    expect(closed).toHaveBeenCalledTimes(1);
+    store.box(Tag).put(new Tag('b'));
+    await expect(store.flushed()).rejects.toThrow(ObjectStoreError);
+  });
+
+  it('drops a row that cannot be read when it opens, with a debug line, and keeps the rest readable', async () => {
     let store = await open(newDirectory());
     store.box(Tag).putMany([new Tag('good'), new Tag('damaged')]);
     await store.close();
@@ -853,13 +925,23 @@ describe('persistence', () => {
     await db.put(tagRows, new Uint8Array([200, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]), 2);
     await db.put(tagRows, 'not bytes at all', 3);
     db.close();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     store = await open(store.directory);
     const box = store.box(Tag);
     expect(box.get(1)?.name).toBe('good');
-    expect(() => box.get(2)).toThrow(ObjectStoreError);
-    expect(() => box.get(3)).toThrow(/not a FlatBuffers table/);
-    expect(() => box.getAll()).toThrow(ObjectStoreError);
+    expect([box.get(2), box.get(3)]).toEqual([null, null]);
+    expect(box.getAll().map((tag) => tag.name)).toEqual(['good']);
+    expect(debug.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/^Row 2 of Tag cannot be read/),
+      expect.stringMatching(/^Row 3 of Tag cannot be read/),
+    ]);
+    debug.mockRestore();
+    // The damaged rows are gone from IndexedDB too: the next opening finds nothing to drop.
+    await store.flushed();
+    const stored = await openDB(databaseName(store.directory));
+    expect(await stored.getAllKeys(tagRows)).toEqual([1]);
+    stored.close();
     expect(
       box
         .query(Tag_.name_.equals('good'))

@@ -2,7 +2,9 @@ import { Engine } from './engine';
 import { ObjectStoreError } from './errors';
 import { layoutOf } from './layout';
 import type { EntityClass, ModelDefinition, RelInfo } from './model';
-import { deleteDatabase, openAndLoad, type Database } from './persistence';
+import { deleteDatabase, openAndLoad, type Database, type OpenOptions } from './persistence';
+
+export type { OpenOptions } from './persistence';
 import type { Condition, QueryBuilder } from './query';
 import { readRelation, registerBinding } from './relations';
 import { TxMode } from './tx_mode';
@@ -76,9 +78,16 @@ export class Store {
    * Opens the store on `directory` with the model and bindings of `definition`: loads every row into
    * memory (the only wait). A missing directory starts empty. Fails with an `ObjectStoreError` (the
    * underlying error as its `cause`) when the model does not hold together, when IndexedDB cannot be
-   * opened or read, or when the directory is already open in this process.
+   * opened or read, or when the directory is already open in this process; only a store whose content
+   * cannot be read fails with `unreadable` set. A row that cannot be read is dropped (and deleted), with a
+   * line in the debug log, so the rest of its table stays readable. While another page holds the database
+   * open in an older form, the opening waits for it and calls `options.onBlocked`.
    */
-  static async open(definition: ModelDefinition, directory: string): Promise<Store> {
+  static async open(
+    definition: ModelDefinition,
+    directory: string,
+    options: OpenOptions = {},
+  ): Promise<Store> {
     if (openDirectories.has(directory)) {
       throw new ObjectStoreError(`The store in ${directory} is already open`);
     }
@@ -92,11 +101,13 @@ export class Store {
           idPropertyId: entity.idProperty.id.id,
           properties: entity.model.properties,
         })),
+        options,
       );
       const engine = new Engine(layout, loaded, database);
       const store = new Store(directory, definition, engine, database);
       engine.store = store;
       for (const entity of layout.entities) registerBinding(entity.entityClass, entity.binding);
+      engine.dropUnreadableRows();
       return store;
     } catch (error) {
       openDirectories.delete(directory);
@@ -134,6 +145,22 @@ export class Store {
   /** Resolves when every transaction committed so far is in IndexedDB; rejects if writing it failed. */
   flushed(): Promise<void> {
     return this.database.flushed();
+  }
+
+  /**
+   * Calls `listener` with each write IndexedDB refused (a full disk, say); the refused transactions stay
+   * queued and go again with the next write. Returns the function that stops it.
+   */
+  onWriteFailure(listener: (failure: ObjectStoreError) => void): () => void {
+    return this.database.onWriteFailure(listener);
+  }
+
+  /**
+   * Calls `listener` when another page upgrades or deletes the database: the connection here is closed
+   * at once so as not to hold that page up, and nothing more of this store reaches IndexedDB.
+   */
+  onClosedByAnotherPage(listener: () => void): () => void {
+    return this.database.onClosedByAnotherPage(listener);
   }
 
   /**

@@ -187,14 +187,29 @@ export function computeStyleMediaQuery(media: ScreenMedia, previous?: StyleMedia
 let current: StyleMediaSizes | undefined;
 let lastPortrait: StyleMediaSizes | undefined;
 
+// The text scale the customer's root font size gives, read once per window size: reading a computed style
+// makes the browser work out every pending style, too costly at each drawing.
+let textScale: { forSize: string; value: number } | null = null;
+
+function windowTextScale(): number {
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  if (textScale?.forSize !== size) {
+    const rootFontSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    textScale = {
+      forSize: size,
+      value: Number.isFinite(rootFontSize) && rootFontSize > 0 ? rootFontSize / 16 : 1,
+    };
+  }
+  return textScale.value;
+}
+
 /** The media of the browser window: its size, pixel ratio and the text scale the root font size gives. */
 export function windowMedia(): ScreenMedia {
-  const rootFontSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return {
     width: window.innerWidth,
     height: window.innerHeight,
     devicePixelRatio: window.devicePixelRatio || 1,
-    textScaleFactor: Number.isFinite(rootFontSize) && rootFontSize > 0 ? rootFontSize / 16 : 1,
+    textScaleFactor: windowTextScale(),
   };
 }
 

@@ -1,17 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
-import { testPageUrl } from '../harness';
+import { ProfilePage } from './accounts_pages';
+import { MainPage } from './main_page';
 
 /** The security settings: the fingerprint switch, the PIN setup row and the password sheet. */
 export class SecuritySettingsPage {
   constructor(readonly page: Page) {}
 
-  /**
-   * Starts the app and opens the security settings over its home, as the profile's row "Безопасность" does
-   * (the profile is not built yet); with the PIN lock on, they open once the PIN screen has let the customer
-   * in.
-   */
+  /** From the home's main tab, as the customer goes: the profile, then its row "Безопасность". */
   async open(): Promise<void> {
-    await this.page.goto(testPageUrl('security_settings'));
+    await new MainPage(this.page).profileButton.tap();
+    const profile = new ProfilePage(this.page);
+    await profile.waitForShown();
+    await profile.tap('Безопасность');
+    await this.waitForShown();
   }
 
   async waitForShown(): Promise<void> {
