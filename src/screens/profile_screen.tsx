@@ -36,6 +36,7 @@ import { showEditEmail } from '../widgets/edit_email';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { openExternalLink } from '../widgets/open_external_link';
 import { personalInfoItem, personalInfoItemEdit } from '../widgets/personal_info_item';
+import { formButtonHeight } from '../widgets/progress_button';
 import { SvgPicture } from '../widgets/svg_picture';
 import { orangeButton } from '../widgets/styles/buttonStyle';
 import { linkBlue, textStyle } from '../widgets/styles/text_style';
@@ -228,7 +229,7 @@ function ExitDialog() {
             () => false,
           );
         }}
-        sx={[orangeButton(), { width: '100%', mt: '20px', height: Math.round(window.innerHeight * 0.07) }]}
+        sx={[orangeButton(), { width: '100%', mt: '20px', height: formButtonHeight() }]}
       >
         Выйти
       </Button>

@@ -3,14 +3,14 @@ import { Box, Button, IconButton, TextField } from '@mui/material';
 import eye from '../assets/images/eye.svg';
 import eyeOff from '../assets/images/eye_off.svg';
 import { ResponseService } from '../network/services/response_service';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRoute } from '../platform/navigator_host';
 import { useViewModel } from '../viewmodels/use_view_model';
 import { AccountsAddViewModelImpl } from '../viewmodels/accounts_add_view_model';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { runBlocked } from './blocking_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { showContractResult } from './contract_result_dialog';
-import { ProgressButton } from './progress_button';
+import { formButtonHeight, ProgressButton } from './progress_button';
 import { SvgPicture } from './svg_picture';
 import { lightGreyButton } from './styles/buttonStyle';
 import { corpTextFieldGrey, corpTextFieldPassword } from './styles/textfieldStyle';
@@ -24,8 +24,6 @@ function hideKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-const buttonHeight = () => Math.round(window.innerHeight * 0.07);
-
 /**
  * The content of the sheet "Привязать лицевой счет": the account number (step 1), then the password of that
  * account's personal cabinet (step 2), sent as one request. Whatever the answer, the form is back at step 1
@@ -33,6 +31,7 @@ const buttonHeight = () => Math.round(window.innerHeight * 0.07);
  */
 export function AddNewContract() {
   const navigator = useNavigator();
+  const sheet = useRoute();
   const { viewModel } = useViewModel(() => new AccountsAddViewModelImpl(), {});
   const [accounts] = useState(() => new AccountsViewModelImpl());
   const [step, setStep] = useState<1 | 2>(1);
@@ -48,7 +47,7 @@ export function AddNewContract() {
   };
 
   const showAdded = () =>
-    showContractResult(navigator, contractAddedText, (closeDialog) => (
+    showContractResult(navigator, sheet, contractAddedText, (closeDialog) => (
       <Button
         onClick={closeDialog}
         startIcon={<span aria-hidden>+</span>}
@@ -89,12 +88,13 @@ export function AddNewContract() {
           caption="Далее"
           enabled={number.length > 0}
           busy={false}
+          height={formButtonHeight()}
           onTap={() => {
             hideKeyboard();
             setStep(2);
           }}
         />
-        <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { height: buttonHeight() }]}>
+        <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { height: formButtonHeight() }]}>
           Отмена
         </Button>
       </Box>
@@ -129,12 +129,13 @@ export function AddNewContract() {
         caption="Привязать счет"
         enabled={!busy && password.length > 0}
         busy={busy}
+        height={formButtonHeight()}
         onTap={() => {
           hideKeyboard();
           void addNewContract();
         }}
       />
-      <Button onClick={reset} sx={[lightGreyButton(), { height: buttonHeight() }]}>
+      <Button onClick={reset} sx={[lightGreyButton(), { height: formButtonHeight() }]}>
         Назад
       </Button>
     </Box>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import contractDone from '../assets/images/contract_done.svg';
-import { dialogRoute, type NavigatorState } from '../platform/navigator';
+import { dialogRoute, type NavigatorState, type Route } from '../platform/navigator';
 import { DefaultDialogFrame } from './alertDefault';
+import { formButtonHeight } from './progress_button';
 import { lightGreyButton } from './styles/buttonStyle';
 import { SvgPicture } from './svg_picture';
 import { textStyle } from './styles/text_style';
@@ -32,11 +33,13 @@ export function ContractResultDialog({ text, children }: { text: string; childre
 
 /**
  * Shows the success dialog over the sheet that made the request; a tap outside does not close it. Its
- * "Закрыть" closes it and the sheet; `extra` puts further buttons above it, given a function that closes the
- * dialog alone.
+ * "Закрыть" closes it and that sheet (`sheet`, the form's own route), and only that sheet: when the customer
+ * closed the sheet with the system back while the request ran, the page under it stays. `extra` puts further
+ * buttons above it, given a function that closes the dialog alone.
  */
 export function showContractResult(
   navigator: NavigatorState,
+  sheet: Route<unknown>,
   text: string,
   extra?: (closeDialog: () => void) => ReactNode,
 ): void {
@@ -47,9 +50,9 @@ export function showContractResult(
         <Button
           onClick={() => {
             navigator.removeRoute(dialog);
-            navigator.pop();
+            if (sheet.isActive) navigator.removeRoute(sheet);
           }}
-          sx={[lightGreyButton(), { width: '100%', height: Math.round(window.innerHeight * 0.07) }]}
+          sx={[lightGreyButton(), { width: '100%', height: formButtonHeight() }]}
         >
           Закрыть
         </Button>

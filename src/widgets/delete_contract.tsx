@@ -1,19 +1,17 @@
 import { useState } from 'react';
 import { Box, Button } from '@mui/material';
 import { ResponseService } from '../network/services/response_service';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRoute } from '../platform/navigator_host';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { runBlocked } from './blocking_dialog';
 import { showContractResult } from './contract_result_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
-import { ProgressButton } from './progress_button';
+import { formButtonHeight, ProgressButton } from './progress_button';
 import { lightGreyButton } from './styles/buttonStyle';
 import { secondaryTextGrey, textStyle } from './styles/text_style';
 
 export const deleteContractTitle = 'Отвязать лицевой счёт';
 export const contractDeletedText = 'Лицевой счёт отвязан от личного кабинета';
-
-const buttonHeight = () => Math.round(window.innerHeight * 0.07);
 
 /**
  * The content of the sheet "Отвязать лицевой счёт": the question, then the unlink request for the account
@@ -22,6 +20,7 @@ const buttonHeight = () => Math.round(window.innerHeight * 0.07);
  */
 export function DeleteContract({ number, uid }: { number: string; uid: string }) {
   const navigator = useNavigator();
+  const sheet = useRoute();
   const [accounts] = useState(() => new AccountsViewModelImpl());
   const [busy, setBusy] = useState(false);
 
@@ -29,7 +28,7 @@ export function DeleteContract({ number, uid }: { number: string; uid: string })
     setBusy(true);
     try {
       await runBlocked(navigator, () => ResponseService.handle(accounts.deleteAccount(uid)));
-      showContractResult(navigator, contractDeletedText);
+      showContractResult(navigator, sheet, contractDeletedText);
     } catch {
       // The server's message is shown; the form stays.
     } finally {
@@ -42,8 +41,16 @@ export function DeleteContract({ number, uid }: { number: string; uid: string })
       <Box sx={{ ...textStyle(16, 400, { color: secondaryTextGrey }) }}>
         {`Вы действительно хотите отвязать лицевой счёт ${number} от своего личного кабинета?`}
       </Box>
-      <ProgressButton caption="Подтвердить" enabled busy={busy} onTap={() => void deleteContract()} />
-      <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { height: buttonHeight() }]}>
+      {/* While the request runs the button only looks inactive; the blocking layer takes the taps. */}
+      <ProgressButton
+        caption="Подтвердить"
+        enabled
+        faded={busy}
+        busy={busy}
+        height={formButtonHeight()}
+        onTap={() => void deleteContract()}
+      />
+      <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { height: formButtonHeight() }]}>
         Отмена
       </Button>
     </Box>

@@ -8,7 +8,7 @@ import { useViewModel } from '../viewmodels/use_view_model';
 import { alertDefaultBottomSheet } from './alertDefault';
 import { runBlocked } from './blocking_dialog';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
-import { ProgressButton } from './progress_button';
+import { formButtonHeight, ProgressButton } from './progress_button';
 import { tileWithSwitch } from './tileWithSwitch';
 import { lightGreyButton } from './styles/buttonStyle';
 import { corpTextFieldGrey } from './styles/textfieldStyle';
@@ -19,8 +19,6 @@ export const emailSavedText = 'Email успешно сохранен';
 
 /** An address the form accepts: not blank once trimmed, with an "@". */
 export const checkEmail = (text: string): boolean => text.trim() !== '' && text.includes('@');
-
-const buttonHeight = () => Math.round(window.innerHeight * 0.07);
 
 /**
  * The content of the sheet "Изменение адреса email": the new address with the e-mailed-bills switch (step 1),
@@ -74,12 +72,13 @@ export function EditEmail() {
             caption="Сохранить"
             enabled={checkEmail(email)}
             busy={false}
+            height={formButtonHeight()}
             onTap={() => setStep(2)}
           />
         </Box>
         <Button
           onClick={() => navigator.pop()}
-          sx={[lightGreyButton(), { mt: '12px', width: '100%', height: buttonHeight() }]}
+          sx={[lightGreyButton(), { mt: '12px', width: '100%', height: formButtonHeight() }]}
         >
           Отмена
         </Button>
@@ -97,12 +96,13 @@ export function EditEmail() {
           caption="Подтвердить"
           enabled={!busy && checkEmail(email)}
           busy={busy}
+          height={formButtonHeight()}
           onTap={() => void updateProfile(email, emailDoc)}
         />
       </Box>
       <Button
         onClick={() => setStep(1)}
-        sx={[lightGreyButton(), { mt: '12px', width: '100%', height: buttonHeight() }]}
+        sx={[lightGreyButton(), { mt: '12px', width: '100%', height: formButtonHeight() }]}
       >
         Назад
       </Button>

@@ -3,20 +3,29 @@ import { orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
 
 const progressOrange = '#ff831a';
 
+/** The height of a form's full-width buttons: 7 % of the screen's height. */
+export const formButtonHeight = (): number => Math.round(window.innerHeight * 0.07);
+
 /**
  * The full-width main action of a form: orange and active while `enabled`, faded and inactive otherwise; while
  * `busy` an orange circular progress indicator stands in place of its caption (the caption stays its name).
+ * `faded` gives the faded look to a button that stays active (so the orange indicator shows on it); `height`
+ * replaces the usual 52.
  */
 export function ProgressButton({
   caption,
   enabled,
   busy,
   onTap,
+  faded = !enabled,
+  height = 52,
 }: {
   caption: string;
   enabled: boolean;
   busy: boolean;
   onTap: () => void;
+  faded?: boolean;
+  height?: number;
 }) {
   return (
     <Button
@@ -24,7 +33,7 @@ export function ProgressButton({
       aria-busy={busy}
       disabled={!enabled}
       onClick={() => onTap()}
-      sx={[enabled ? orangeButton() : orangeButtonDisabled(), { width: '100%', height: 52 }]}
+      sx={[faded ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
     >
       {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: progressOrange }} /> : caption}
     </Button>

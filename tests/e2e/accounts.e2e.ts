@@ -155,12 +155,28 @@ describe('adding and unlinking accounts in the profile', () => {
       .getByText('Вы действительно хотите отвязать лицевой счёт 100200301 от своего личного кабинета?')
       .waitFor();
     await phone.snap('unlink-question');
+
+    // A refusal: the server's message over the form, which stays open and takes touches again.
+    await demo.fault({
+      path: 'account/acc-1002',
+      method: 'DELETE',
+      status: 400,
+      body: { code: 'AccountUnbindError', message: 'Лицевой счёт нельзя отвязать' },
+      times: 1,
+    });
+    await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
+    const refusal = sheets.resultDialog('Лицевой счёт нельзя отвязать');
+    await refusal.waitFor();
+    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await sheets.blockingLayers().count()).toBe(0);
+
     await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
     const done = sheets.resultDialog('Лицевой счёт отвязан от личного кабинета');
     await done.waitFor();
     await phone.snap('unlinked');
     const deletes = ((await demo.requests()) as Recorded[]).filter((request) => request.method === 'DELETE');
-    expect(deletes.map((request) => request.path)).toEqual(['account/acc-1002']);
+    expect(deletes.map((request) => request.path)).toEqual(['account/acc-1002', 'account/acc-1002']);
     await done.getByRole('button', { name: 'Закрыть' }).tap();
     await unlink.waitFor({ state: 'detached' });
     expect(await sheets.blockingLayers().count()).toBe(0);
@@ -174,5 +190,32 @@ describe('adding and unlinking accounts in the profile', () => {
           .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-account-card'))),
       )
       .toEqual(['100200300']);
+  });
+  it('leaves the profile open when the unlink sheet was closed with the system back while the request ran', async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const profile = await openProfile(page);
+    await profile.accountRow('100200301').tap();
+    await page.locator('[data-route-kind="sheet"]').getByRole('button', { name: 'Отвязать счет' }).tap();
+    const sheets = new ContractSheets(page);
+    const unlink = sheets.sheet('Отвязать лицевой счёт');
+    await unlink.getByRole('button', { name: 'Подтвердить' }).waitFor();
+    await demo.fault({ path: 'account/acc-1002', method: 'DELETE', delayMs: 1500, times: 1 });
+    await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
+    await sheets.blockingLayers().waitFor({ state: 'attached' });
+    // The first back takes the blocking layer, the second the sheet; the answer then comes over the profile.
+    await page.goBack();
+    await sheets.blockingLayers().waitFor({ state: 'detached' });
+    await page.goBack();
+    await unlink.waitFor({ state: 'detached' });
+    const done = sheets.resultDialog('Лицевой счёт отвязан от личного кабинета');
+    await done.waitFor();
+    await done.getByRole('button', { name: 'Закрыть' }).tap();
+    await done.waitFor({ state: 'detached' });
+    await profile.accountRow('100200301').waitFor({ state: 'detached' });
+    await phone.snap('unlinked-after-back');
+    expect(await profile.root().getByRole('heading', { name: 'Профиль' }).isVisible()).toBe(true);
   });
 });

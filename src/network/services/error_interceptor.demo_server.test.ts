@@ -160,4 +160,29 @@ describe('an expired token on the demo server', () => {
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await recorded(refreshPath)).toHaveLength(0);
   });
+
+  it('fails a repeat still under way when a second refresh lands with its own 401, as the refresh rules have it', async () => {
+    const madeBefore = new ApiClientService();
+    await expireTokens();
+    // The accounts request and its repeat each take a while; the profile request comes in between.
+    await control('POST', 'faults', { path: 'accounts', delayMs: 400, times: 2 });
+    const accounts = new ApiClientService().client.getAccounts();
+    const settledAccounts = accounts.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.waitFor(async () => expect(await recorded(refreshPath)).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await recorded('accounts')).toHaveLength(2), { timeout: 3000 });
+
+    // A client made before the first refresh still carries the expired token: its 401 starts a second
+    // refresh, which replaces the token that the accounts repeat is carrying.
+    await madeBefore.client.profile();
+
+    expect(await recorded(refreshPath)).toHaveLength(2);
+    expect(await settledAccounts).toMatchObject({
+      response: { status: 401, data: { code: 'TokenInactive' } },
+    });
+    expect((await recorded('accounts')).map((request) => request.status)).toEqual([401, 401]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/']);
+  });
 });
