@@ -60,9 +60,21 @@ describe('Home', () => {
   it('opens on its initial tab and makes the chosen tab current', async () => {
     mountHome(2);
     expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Обращения' }));
-    expect(await screen.findByText('SupportScreen')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
+    await waitFor(() => expect(screen.getByTitle('Офисы').closest('main')?.hidden).toBe(false));
     expect(screen.queryByRole('heading', { name: 'Расчёты' })).toBeNull();
+  });
+
+  it('makes the offices page with the home and keeps it while other tabs are shown', async () => {
+    mountHome(2);
+    const page = await screen.findByTitle('Офисы');
+    expect(page.closest('main')?.hidden).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
+    await waitFor(() => expect(page.closest('main')?.hidden).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
+    expect(screen.getByTitle('Офисы')).toBe(page);
   });
 
   it('goes to tab 0 on back from another tab, with no hint', async () => {

@@ -43,13 +43,17 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** The offices tab, whose page is drawn once per home and kept. */
+const officesTab = 4;
+
 /** A second back press within this time of the first leaves the app. */
 const exitIntervalMs = 2000;
 export const exitHint = 'Для выхода нажмитие еще раз';
 
 /**
  * The five-tab home, opened on `initialTab` (0 to 4). Only the current tab's screen is drawn, so a tab that is
- * left loses its state and is built afresh when chosen again. The back button goes to tab 0 first; on tab 0 it
+ * left loses its state and is built afresh when chosen again; the offices tab alone is made with the home and
+ * kept, hidden, while another tab is shown, so its page is loaded once. The back button goes to tab 0 first; on tab 0 it
  * shows a hint, and a second press within two seconds leaves the app.
  */
 export function Home({ initialTab = 0 }: { initialTab?: number }) {
@@ -105,8 +109,23 @@ export function Home({ initialTab = 0 }: { initialTab?: number }) {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <main key={tab} data-tab={tab} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        {screens[tab]}
+      {tab !== officesTab && (
+        <main key={tab} data-tab={tab} style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+          {screens[tab]}
+        </main>
+      )}
+      {/* The offices page is made with the home and kept while other tabs are shown, so it loads once. */}
+      <main
+        data-tab={officesTab}
+        hidden={tab !== officesTab}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: tab === officesTab ? undefined : 'none',
+        }}
+      >
+        {screens[officesTab]}
       </main>
       <Paper elevation={8} square component="nav" sx={{ flex: '0 0 auto' }}>
         <BottomNavigation

@@ -7,6 +7,7 @@ import { lazyScreen } from './screen_loader';
 import type { StoryItem } from './widgets/story_item';
 
 type TechnicalWorkProps = { flag: boolean };
+type SmartInfoDeviceProps = { devices: Device[] };
 /** `isChange`: opened from the security settings; off for the first PIN after a sign-in. */
 type SetPinCodeProps = { isChange: boolean; authSettingsService?: AuthSettingsService };
 /** The meters of one service group of an account, and the group's title. */
@@ -32,6 +33,25 @@ export const CalculationsScreen = lazyScreen(
 );
 export const SupportScreen = lazyScreen('SupportScreen', () => import('./screens/support_screen'));
 export const OfficesScreen = lazyScreen('OfficesScreen', () => import('./screens/offices_screen'));
+
+// The support tab's forms.
+export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
+export const ReportShutDownScreen = lazyScreen(
+  'ReportShutDownScreen',
+  () => import('./screens/report_shut_down_screen'),
+);
+export const CallSpecialistScreen = lazyScreen(
+  'CallSpecialistScreen',
+  () => import('./screens/call_specialist_screen'),
+);
+export const SmartInfoDeviceScreen = lazyScreen<SmartInfoDeviceProps>(
+  'SmartInfoDeviceScreen',
+  () => import('./screens/smart_info_device_screen'),
+);
+export const ReconciliationReportScreen = lazyScreen(
+  'ReconciliationReportScreen',
+  () => import('./screens/reconciliation_report_screen'),
+);
 
 // The personal accounts and the profile.
 export const SelectAccountScreen = lazyScreen(
@@ -79,10 +99,6 @@ export const SendReadingsScreen = lazyScreen<SendReadingsProps>(
   'SendReadingsScreen',
   () => import('./screens/send_readings_screen'),
 );
-export const SmartInfoDeviceScreen = lazyScreen<{ devices: Device[] }>(
-  'SmartInfoDeviceScreen',
-  () => import('./screens/smart_info_device_screen'),
-);
 
 // What the main screen opens.
 export const PDFViewScreen = lazyScreen<{ path: string; title: string }>(
@@ -93,7 +109,6 @@ export const NotificationScreen = lazyScreen(
   'NotificationScreen',
   () => import('./screens/notification_screen'),
 );
-export const FeedbackScreen = lazyScreen('FeedbackScreen', () => import('./screens/feedback_screen'));
 export const StoryScreen = lazyScreen<{ stories: StoryItem[] }>(
   'StoryScreen',
   () => import('./screens/story_screen'),

@@ -8,6 +8,11 @@ export interface Files {
   /** The directory where the app keeps its own documents (the store lives under it). */
   getApplicationDocumentsDirectory(): Promise<Directory>;
   /**
+   * Asks the customer for files of any type, several at once allowed; none when the picker was cancelled.
+   * The files' contents are read only when they are used.
+   */
+  pickFiles(): Promise<File[] | null>;
+  /**
    * Saves `bytes` on the device as a file the customer keeps, named `name` + "." + `extension`, with the
    * given MIME type. Fails when the platform could not save it.
    */
@@ -26,6 +31,23 @@ const objectUrlLifetimeMs = 60_000;
 export const files = {
   async getApplicationDocumentsDirectory(): Promise<Directory> {
     return { path: '/documents' };
+  },
+
+  pickFiles(): Promise<File[] | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = true;
+      input.hidden = true;
+      const finish = (picked: File[] | null) => {
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.append(input);
+      input.click();
+    });
   },
 
   async saveFile(name: string, extension: string, mimeType: string, bytes: Blob): Promise<void> {

@@ -142,6 +142,21 @@ describe('outputServices', () => {
     ]);
     expect(services.failed).toBe(false);
   });
+
+  it('publishes only the answer for the last account id pushed, whatever order the answers come in', async () => {
+    await demo.signIn();
+    const { viewModel } = form();
+    const services = listenTo(viewModel.outputServices);
+    // The first account's answer is slow and arrives after the second's.
+    await demo.fault({ path: 'request/specialist/services_target/acc-1001', delayMs: 300, times: 1 });
+    viewModel.inputAccount.add('acc-1001');
+    viewModel.inputAccount.add('acc-1002');
+    await until(() => services.values.length === 1);
+    // Past the slow answer's arrival.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settle();
+    expect(services.values.map(servicesOf)).toEqual([['Электроснабжение']]);
+  });
 });
 
 describe('prefill outputs', () => {

@@ -99,10 +99,21 @@ export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSp
     return this.outputCurrentUser.pipe(map(addressOf));
   }
 
-  /** Loads are neither cancelled nor ordered: each answer is published when it arrives. */
+  /** Counts the account ids pushed; an answer is published only while its id is the last one pushed. */
+  private loads = 0;
+
+  /**
+   * Only the latest load is published: an answer (or failure) for an account the customer has already left
+   * arrives late and is dropped, so the cards always belong to the last account chosen.
+   */
   private _loadServices(id: string): void {
+    this.loads += 1;
+    const load = this.loads;
+    const publish = (value: SpecialistServicesLoad) => {
+      if (load === this.loads) this.services.addUnlessClosed(value);
+    };
     if (id.length === 0) {
-      this.services.add([]);
+      publish([]);
       return;
     }
     let request: Promise<SpecialistServiceInfo[]>;
@@ -112,8 +123,8 @@ export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSp
       request = Promise.reject(error);
     }
     request.then(
-      (list) => this.services.add(list),
-      (error: unknown) => this.services.add(new StreamError(`Ошибка загрузки услуг: ${failureText(error)}`)),
+      (list) => publish(list),
+      (error: unknown) => publish(new StreamError(`Ошибка загрузки услуг: ${failureText(error)}`)),
     );
   }
 

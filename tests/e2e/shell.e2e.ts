@@ -9,6 +9,7 @@ const exitHint = 'Для выхода нажмитие еще раз';
 
 async function signedInHome(task: { name: string }): Promise<{ phone: Phone; app: AppPage }> {
   const phone = await openPhone(task.name);
+  // A token the demo server knows, since the tabs ask the server for what they show.
   await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
   const app = new AppPage(phone.page);
   await app.open();

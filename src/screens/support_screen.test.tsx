@@ -1,0 +1,139 @@
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devices } from '../constants';
+import { DateTime } from '../network/date_time';
+import { links } from '../platform/links';
+import { withDemoApi } from '../test_support/demo_api';
+import { mountRootNavigator } from '../test_support/root_navigator';
+import { withSignedInCustomer } from '../test_support/signed_in_customer';
+import { withTestStore } from '../test_support/test_store';
+import { appealDateText, hotLineAddress } from './support_screen';
+import { SupportScreen } from './support_screen';
+
+withTestStore();
+const demo = withDemoApi();
+// The demo server answers over real HTTP, slower while the other test files run beside this one.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
+
+withSignedInCustomer(demo);
+
+beforeEach(() => {
+  devices.length = 0;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const menuTitles = () =>
+  within(screen.getByRole('navigation', { name: 'Обращения' }))
+    .getAllByRole('button')
+    .map((row) => row.textContent ?? '');
+
+const strings = (change: Record<string, unknown>) =>
+  demo.fault({ path: 'stringresources', status: 200, body: { ...baseStrings, ...change } });
+
+let baseStrings: Record<string, unknown> = {};
+beforeEach(async () => {
+  const response = await fetch(demo.baseUrl + 'stringresources');
+  baseStrings = (await response.json()) as Record<string, unknown>;
+});
+
+describe('support tab', () => {
+  it('shows the forms the modes allow, the hot line, the tiles and the history, and gathers smart meters once', async () => {
+    mountRootNavigator(() => <SupportScreen />);
+    await screen.findByText('Единый информационно-справочный центр');
+    await waitFor(() =>
+      expect(menuTitles().some((t) => t.startsWith('Получить данные о приборе'))).toBe(true),
+    );
+    expect(menuTitles().map((title) => title.split(/(?<=[а-яё])(?=[А-Я])/)[0])).toEqual([
+      'Вызвать специалиста',
+      'Получить данные о приборе',
+      'Акт сверки',
+      'Заказать справку',
+      'Обратная связь',
+      'Заключить договор',
+      'Сообщить об отключении электроэнергии',
+    ]);
+    expect(devices.map((device) => device.readings_accept_type)).toEqual(['IS_SMART']);
+    const history = await screen.findByRole('list', { name: 'История обращений' });
+    expect(within(history).getAllByRole('listitem')[0].textContent).toContain('Вопрос по начислениям');
+    expect(within(history).getAllByRole('listitem')[0].textContent).toContain('02 декабря 2026');
+    expect(screen.getByText('Способы оплаты')).toBeTruthy();
+    // Each account was asked for its meters once.
+    expect((await demo.requests()).filter((r) => r.path.startsWith('user/info_target/'))).toHaveLength(2);
+  });
+
+  it('hides the three optional forms when their modes say "UNAVAILABLE", and keeps an entry for any other value', async () => {
+    await strings({
+      Specialist_Request_Mode: 'UNAVAILABLE',
+      Acts_Reconciliation_Mode: 'UNAVAILABLE',
+      Disconnection_Request_Mode: 'UNAVAILABLE',
+    });
+    mountRootNavigator(() => <SupportScreen />);
+    await screen.findByText('Единый информационно-справочный центр');
+    expect(menuTitles().join('|')).not.toMatch(/Вызвать специалиста|Акт сверки|Сообщить об отключении/);
+    expect(menuTitles().join('|')).toMatch(/Заказать справку.*Обратная связь.*Заключить договор/);
+  });
+
+  it('without string resources shows the fixed entries only, no hot line and no tiles', async () => {
+    await demo.fault({ path: 'stringresources', status: 400, body: { code: 'Broken', message: 'Сбой' } });
+    mountRootNavigator(() => <SupportScreen />);
+    await screen.findByRole('list', { name: 'История обращений' });
+    expect(screen.queryByText('Единый информационно-справочный центр')).toBeNull();
+    expect(screen.queryByText('Часто задаваемые вопросы')).toBeNull();
+    expect(menuTitles().join('|')).not.toMatch(/Вызвать специалиста/);
+  });
+
+  it('says "Обращения отсутствуют" for an empty history', async () => {
+    await demo.fault({ path: 'requests', status: 200, body: [] });
+    mountRootNavigator(() => <SupportScreen />);
+    expect(await screen.findByText('Обращения отсутствуют')).toBeTruthy();
+  });
+
+  it('dials the hot line by its digits', async () => {
+    const open = vi.spyOn(links, 'open').mockResolvedValue(true);
+    await strings({ Contact_Center_Number: '8 (800) 555-35-35' });
+    mountRootNavigator(() => <SupportScreen />);
+    fireEvent.click(await screen.findByText('8 (800) 555-35-35'));
+    expect(open).toHaveBeenCalledWith('tel:88005553535');
+  });
+
+  it('shows only the latest answer when the tab is drawn again before an earlier request is answered', async () => {
+    // The first drawing's strings are slow and switch every form off; the later drawings' strings switch them on.
+    await demo.fault({
+      path: 'stringresources',
+      status: 200,
+      body: { ...baseStrings, Specialist_Request_Mode: 'UNAVAILABLE' },
+      delayMs: 600,
+      times: 1,
+    });
+    mountRootNavigator(() => <SupportScreen />);
+    // Gathering the smart meter draws the tab anew, which asks again.
+    await waitFor(() => expect(menuTitles().some((t) => t.startsWith('Вызвать специалиста'))).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(menuTitles().some((t) => t.startsWith('Вызвать специалиста'))).toBe(true);
+  });
+});
+
+describe('support tab texts', () => {
+  it.each([
+    [DateTime.parse('2026-10-05T14:22:00'), '05 октября 2026'],
+    [DateTime.parse('2026-03-01'), '01 марта 2026'],
+  ])('writes %s as %s', (date, text) => {
+    expect(appealDateText(date)).toBe(text);
+  });
+
+  it('writes a request without a date with today', () => {
+    expect(appealDateText(null)).toBe(appealDateText(DateTime.now()));
+  });
+
+  it.each([
+    ['8 (800) 555-35-35', 'tel:88005553535'],
+    ['+7 916 123-45-67', 'tel:79161234567'],
+    ['', 'tel:'],
+  ])('dials %s as %s', (number, address) => {
+    expect(hotLineAddress(number)).toBe(address);
+  });
+});

@@ -1,0 +1,352 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { apiOrigin, demo, type Phone } from './harness';
+import { AppPage } from './pages/app_page';
+import { MainPage } from './pages/main_page';
+import { RequestFormPage, SupportPage } from './pages/support_page';
+import { signedInPhone } from './sign_in';
+
+type Recorded = { method: string; path: string; body: unknown };
+
+async function recorded(path?: string): Promise<Recorded[]> {
+  return (await demo.requests(path)) as unknown as Recorded[];
+}
+
+/**
+ * A signed-in phone on the support tab, its menu drawn; the main tab has fetched the customer's profile and
+ * accounts first (its account cards are shown).
+ */
+async function onSupportTab(task: {
+  name: string;
+}): Promise<{ phone: Phone; support: SupportPage; requestsBefore: number }> {
+  const phone = await signedInPhone(task.name);
+  await new MainPage(phone.page).cardNumbers();
+  const requestsBefore = (await recorded()).length;
+  const app = new AppPage(phone.page);
+  await app.tapTab('Обращения');
+  const support = new SupportPage(phone.page);
+  await support.hotLine.waitFor();
+  return { phone, support, requestsBefore };
+}
+
+describe('the support tab', () => {
+  beforeEach(() => demo.reset());
+
+  it('shows the menu, the hot line, the tiles and the history, and gathers the smart meter once', async ({
+    task,
+  }) => {
+    const { phone, support, requestsBefore } = await onSupportTab(task);
+    await support.entry('Получить данные о приборе').waitFor();
+    await support.history.waitFor();
+    await phone.snap('support-tab');
+    expect(await support.menuTitles()).toEqual([
+      'Вызвать специалиста',
+      'Получить данные о приборе',
+      'Акт сверки',
+      'Заказать справку',
+      'Обратная связь',
+      'Заключить договор',
+      'Сообщить об отключении электроэнергии',
+    ]);
+    expect(await support.hotLine.getAttribute('href')).toBe('tel:88005553535');
+    expect(await support.tileTitles()).toEqual([
+      'Общие вопросы\nпо льготам',
+      'Начисления\nи взаиморасчёты',
+      'Способы оплаты',
+    ]);
+    expect(await support.historyRows()).toEqual([
+      expect.stringContaining('02 декабря 2026'),
+      expect.stringContaining('12 ноября 2026'),
+      expect.stringContaining('05 октября 2026'),
+    ]);
+    await support.scrollToEnd();
+    await phone.snap('support-tab-scrolled');
+    // Each stored account was asked for its meters (how often, whatever the drawings, the component test tells).
+    const infoRequests = (await recorded())
+      .slice(requestsBefore)
+      .filter((request) => request.path.startsWith('user/info_target/'));
+    expect(infoRequests.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['user/info_target/acc-1001', 'user/info_target/acc-1002']),
+    );
+
+    // A second visit adds no meter twice: the form has the one smart meter, chosen already.
+    const app = new AppPage(phone.page);
+    await app.tapTab('Главная');
+    await app.tapTab('Обращения');
+    await support.open('Получить данные о приборе');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Получить данные о приборе').waitFor();
+    expect(await form.textbox('Прибор учета').inputValue()).not.toBe('');
+  });
+
+  it('shows only the fixed entries while the modes say "UNAVAILABLE"', async ({ task }) => {
+    const strings = (await (
+      await fetch(`${apiOrigin()}/v2/veviveze/dolm/api/stringresources`)
+    ).json()) as Record<string, unknown>;
+    await demo.fault({
+      path: 'stringresources',
+      status: 200,
+      body: {
+        ...strings,
+        Specialist_Request_Mode: 'UNAVAILABLE',
+        Acts_Reconciliation_Mode: 'UNAVAILABLE',
+        Disconnection_Request_Mode: 'UNAVAILABLE',
+      },
+    });
+    const { phone, support } = await onSupportTab(task);
+    await support.entry('Получить данные о приборе').waitFor();
+    expect(await support.menuTitles()).toEqual([
+      'Получить данные о приборе',
+      'Заказать справку',
+      'Обратная связь',
+      'Заключить договор',
+    ]);
+    await phone.snap('support-tab-modes-off');
+  });
+});
+
+describe('the request forms', () => {
+  beforeEach(() => demo.reset());
+
+  it('sends feedback with two files as the multipart form the server expects', async ({ task }) => {
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Обратная связь');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Обратная связь').waitFor();
+    await expect.poll(() => form.textbox('Адрес электронной почты').inputValue()).toBe('ivanov@example.ru');
+    expect(await form.phone.inputValue()).toBe('+79161234567');
+    await phone.snap('feedback-open');
+
+    // The account is picked in the sheet, for this form only.
+    await form.textbox('Лицевой счет').tap();
+    await form.sheet.getByRole('radio', { name: /100200301/ }).waitFor();
+    await phone.snap('feedback-account-sheet');
+    await form.sheet.getByRole('radio', { name: /100200301/ }).tap();
+    await expect.poll(() => form.textbox('Лицевой счет').inputValue()).toBe('100200301');
+
+    await form.choose('Тема обращения', 'Приборы учета');
+    await form.comment.fill('  Прошу проверить счётчик  ');
+    expect(await form.counter.textContent()).toBe('27/600');
+    await form.phone.fill('');
+    await form.phone.pressSequentially('9161234567');
+    expect(await form.phone.inputValue()).toBe('+79161234567');
+    await form.choose('Способ получения ответа', 'По электронной почте');
+    const chooser = phone.page.waitForEvent('filechooser');
+    await form.button('Прикрепить документы').tap();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([1, 2, 3]) },
+      { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    ]);
+    await phone.page.getByText('scan.pdf').waitFor();
+    expect(await form.isSendEnabled('Отправить')).toBe(false);
+
+    // The consent link opens the personal-data page outside the app.
+    await phone.context.route('https://www.dolm.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Согласие</p>' }),
+    );
+    const [consentPage] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      phone.page.getByRole('button', { name: 'персональных данных' }).tap(),
+    ]);
+    expect(consentPage.url()).toBe('https://www.dolm.example/personal-data');
+    await consentPage.close();
+    expect(await form.isSendEnabled('Отправить')).toBe(false);
+
+    await phone.page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).tap();
+    await phone.snap('feedback-filled');
+    expect(await form.isSendEnabled('Отправить')).toBe(true);
+    await form.button('Отправить').tap();
+    await form.successDialog('Ваше обращение\nзарегистрировано').waitFor();
+    await phone.snap('feedback-sent');
+    const [sent] = await recorded('request_target/acc-1002');
+    expect(sent.body).toEqual({
+      parts: [
+        { name: 'answer', value: 'EMAIL' },
+        { name: 'title', value: 'Приборы учета' },
+        { name: 'body', value: 'Прошу проверить счётчик' },
+        { name: 'department_id', value: 'dep-01' },
+        { name: 'address', value: 'Долинский р-н, СНТ «Берёзка», уч. 17' },
+        { name: 'email', value: 'ivanov@example.ru' },
+        { name: 'phone', value: '79161234567' },
+        { name: 'attachments', filename: 'photo.jpg', contentType: 'image/jpeg', size: 3 },
+        { name: 'attachments', filename: 'scan.pdf', contentType: 'application/pdf', size: 8 },
+      ],
+    });
+    // "Закрыть" closes the dialog and the form: the tab is drawn anew and shows the new appeal.
+    await form.close();
+    await support.history.getByText('Приборы учета').waitFor();
+  });
+
+  it('reports an outage after showing each planned outage, with the message code and the flags', async ({
+    task,
+  }) => {
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Сообщить об отключении электроэнергии');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Сообщить об отключении э/э').waitFor();
+    await expect.poll(() => form.messageDialog.count()).toBe(2);
+    expect(await form.messageDialog.last().textContent()).toBe(
+      'По адресу Долинский р-н, СНТ «Берёзка» произошло отключение электроэнергии.\nПричина: Аварийный ремонт.\n' +
+        'Ориентировочное время восстановления электроснабжения в период с 21.12.2026 08:30 по 21.12.2026 14:00.',
+    );
+    await phone.snap('outage-dialogs');
+    await form.close();
+    await expect.poll(() => form.messageDialog.count()).toBe(1);
+    expect(await form.messageDialog.textContent()).toContain('ул. Садовая');
+    await form.close();
+    await expect.poll(() => form.messageDialog.count()).toBe(0);
+
+    await form.chooseAccount('100200300');
+    await form.choose('Тема обращения', 'Другое');
+    await form.checkbox('Отключился счетчик э/э').tap();
+    await form.checkbox('Частые отключения э/э').tap();
+    await phone.page.getByText('Вам необходимо написать официальную жалобу').waitFor();
+    expect(await form.isSendEnabled('Отправить')).toBe(false);
+    await form.comment.fill('Нет света с утра ');
+    await phone.snap('outage-filled');
+    await form.button('Отправить').tap();
+    await form.successDialog('Ваша заявка принята в работу').waitFor();
+    await phone.snap('outage-sent');
+    const [sent] = await recorded('request/disconnection/acc-1001');
+    expect(sent.body).toEqual({
+      IsBuilding: false,
+      IsCounter: true,
+      IsFrequent: true,
+      Message: 'Other',
+      Phone: '79161234567',
+      Comment: 'Нет света с утра',
+    });
+    await form.close();
+    await support.hotLine.waitFor();
+  });
+
+  it('calls out a specialist for the account picked, keeping the form after a refusal', async ({ task }) => {
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Вызвать специалиста');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Вызвать специалиста').waitFor();
+    await form.chooseAccount('100200300');
+    await expect
+      .poll(() => form.serviceCards())
+      .toEqual(['Электроснабжение', 'Холодное водоснабжение', 'Горячее водоснабжение', 'Отопление']);
+    await form.serviceCard('Электроснабжение').tap();
+    await form.sheet.getByRole('radio', { name: 'Поверка прибора учёта' }).tap();
+    await expect.poll(() => form.textbox('Цель визита').inputValue()).toBe('Поверка прибора учёта');
+    await phone.snap('call-out-chosen');
+
+    // Another account: its division's services, the chosen service and purpose kept.
+    await form.chooseAccount('100200301');
+    await expect.poll(() => form.serviceCards()).toEqual(['Электроснабжение']);
+    expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('true');
+    expect(await form.textbox('Адрес').inputValue()).toBe('Долинский р-н, СНТ «Берёзка», уч. 17');
+
+    await demo.fault({
+      path: 'request/specialist_target/acc-1002',
+      status: 400,
+      body: { code: 'ValidationError', message: 'Заявка на эту дату уже есть' },
+      times: 1,
+    });
+    await form.button('Отправить заявку').tap();
+    await phone.page.getByText('Заявка на эту дату уже есть').waitFor();
+    await phone.snap('call-out-refused');
+    await form.close();
+    expect(await form.textbox('Цель визита').inputValue()).toBe('Поверка прибора учёта');
+    await form.button('Отправить заявку').tap();
+    await form.successDialog('Ваше обращение\nзарегистрировано').waitFor();
+    const sent = await recorded('request/specialist_target/acc-1002');
+    expect(sent.map((request) => request.body)).toEqual([
+      { phone: '79161234567', service: 'Электроснабжение', purpose: 'Поверка прибора учёта', comment: '' },
+      { phone: '79161234567', service: 'Электроснабжение', purpose: 'Поверка прибора учёта', comment: '' },
+    ]);
+  });
+
+  it('shows no service cards and no message when the services fail to load', async ({ task }) => {
+    for (const account of ['acc-1001', 'acc-1002']) {
+      await demo.fault({
+        path: `request/specialist/services_target/${account}`,
+        status: 400,
+        body: { code: 'Broken', message: 'Сбой' },
+      });
+    }
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Вызвать специалиста');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Вызвать специалиста').waitFor();
+    await expect
+      .poll(async () =>
+        (await recorded()).some((request) => request.path.startsWith('request/specialist/services_target/')),
+      )
+      .toBe(true);
+    expect(await form.serviceCards()).toEqual([]);
+    expect(await form.messageDialog.count()).toBe(0);
+    expect(await form.isSendEnabled('Отправить заявку')).toBe(false);
+    await phone.snap('call-out-no-services');
+  });
+
+  it('orders smart-meter data for the previous month, and moves the end with a later start', async ({
+    task,
+  }) => {
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Получить данные о приборе');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Получить данные о приборе').waitFor();
+    expect(await form.textbox('Начальная дата').inputValue()).toBe('01.11.2026');
+    expect(await form.textbox('Конечная дата').inputValue()).toBe('30.11.2026');
+    await expect.poll(() => form.textbox('Адрес электронной почты').inputValue()).toBe('ivanov@example.ru');
+    await phone.snap('smart-meter-open');
+    await form.button('Получить данные о приборе').tap();
+    await form.successDialog('Ваша заявка сформирована!').waitFor();
+    await form.close();
+    await support.hotLine.waitFor();
+
+    await support.open('Получить данные о приборе');
+    await form.heading('Получить данные о приборе').waitFor();
+    await form.textbox('Начальная дата').tap();
+    await form.pickDay('10', 1);
+    await phone.snap('smart-meter-later-start');
+    expect(await form.textbox('Начальная дата').inputValue()).toBe('10.12.2026');
+    expect(await form.textbox('Конечная дата').inputValue()).toBe('10.12.2026');
+    await form.button('Получить данные о приборе').tap();
+    await form.successDialog('Ваша заявка сформирована!').waitFor();
+
+    const sent = await recorded('request/enfors');
+    expect(sent.map((request) => request.body)).toEqual([
+      {
+        device_id: expect.any(String),
+        date_from: '2026-11-01T00:00:00.000',
+        date_to: '2026-11-30T00:00:00.000',
+        email: 'ivanov@example.ru',
+      },
+      expect.objectContaining({ date_from: '2026-12-10T00:00:00.000', date_to: '2026-12-10T00:00:00.000' }),
+    ]);
+  });
+
+  it('orders a reconciliation act of a service that allows one', async ({ task }) => {
+    const { phone, support } = await onSupportTab(task);
+    await support.open('Акт сверки');
+    const form = new RequestFormPage(phone.page);
+    await form.heading('Акт сверки').waitFor();
+    await expect.poll(() => form.textbox('Лицевой счёт').inputValue()).toBe('100200300');
+    // Only the services that allow an act; the hot water's does not.
+    await expect
+      .poll(() => form.serviceCards())
+      .toEqual(['Электроснабжение', 'Холодное водоснабжение', 'Отопление']);
+    expect(await form.isSendEnabled('Сформировать')).toBe(false);
+    await form.serviceCard('Электроснабжение').tap();
+    await form.serviceCard('Отопление').tap();
+    expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('false');
+    await form.textbox('Адрес электронной почты').fill('  act@example.ru ');
+    await phone.snap('act-filled');
+    await form.button('Сформировать').tap();
+    await form.successDialog('Ваша заявка на формирование\nакта взаиморасчетов принята!').waitFor();
+    await phone.snap('act-sent');
+    const [sent] = await recorded('user/accruals/act');
+    expect(sent.body).toEqual({
+      service: 'Отопление',
+      date_from: '2026-11-01T00:00:00.000',
+      date_to: '2026-11-30T00:00:00.000',
+      email: 'act@example.ru',
+    });
+  });
+});
