@@ -1,11 +1,10 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import arrowDown from '../assets/images/arrow_down.svg';
 import { useNavigator } from '../platform/navigator_host';
 import { customRadioButton } from './custom_radio_button';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { lightGreyButton } from './styles/buttonStyle';
-import { tapTextFieldGrey } from './styles/textfieldStyle';
-import { SvgPicture } from './svg_picture';
+import { TapField } from './tap_field';
 
 export const smsMethod = 'По СМС';
 export const emailMethod = 'По электронной почте';
@@ -16,14 +15,22 @@ export function targetTypeOf(method: string): 'SMS' | 'EMAIL' {
   return method === smsMethod ? 'SMS' : 'EMAIL';
 }
 
-function MethodRows({ current, onChoose }: { current: string; onChoose: (method: ContactMethod) => void }) {
+function MethodRows({
+  title,
+  current,
+  onChoose,
+}: {
+  title: string;
+  current: string;
+  onChoose: (method: ContactMethod) => void;
+}) {
   const navigator = useNavigator();
   const choose = (method: ContactMethod) => {
     onChoose(method);
     navigator.pop();
   };
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', flexDirection: 'column' }}>
+    <Box role="radiogroup" aria-label={title} sx={{ display: 'flex', flexDirection: 'column' }}>
       {customRadioButton(smsMethod, () => choose(smsMethod), current === smsMethod)}
       {customRadioButton(emailMethod, () => choose(emailMethod), current === emailMethod)}
       <Box sx={{ padding: '8px 16px 0' }}>
@@ -44,25 +51,17 @@ export function showContactMethodSheet(
   current: string,
   onChoose: (method: ContactMethod) => void,
 ): Promise<void> {
-  return LayoutBottomSheet.showModal(true, () => <MethodRows current={current} onChoose={onChoose} />, title);
+  return LayoutBottomSheet.showModal(
+    true,
+    () => <MethodRows title={title} current={current} onChoose={onChoose} />,
+    title,
+  );
 }
 
-/** The read-only field that shows the method and opens the method sheet when tapped. */
+/**
+ * The read-only field that shows the method (required mark, down arrow) and opens the method sheet when tapped,
+ * or with Enter or the space bar.
+ */
 export function MethodField({ label, method, onTap }: { label: string; method: string; onTap: () => void }) {
-  const decoration = tapTextFieldGrey(
-    label,
-    <SvgPicture src={arrowDown} width={24} height={24} />,
-    true,
-    24,
-    24,
-  );
-  return (
-    <TextField
-      {...decoration}
-      value={method}
-      onClick={onTap}
-      slotProps={{ ...decoration.slotProps, htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
-      fullWidth
-    />
-  );
+  return <TapField label={label} value={method} icon={arrowDown} onTap={onTap} required />;
 }

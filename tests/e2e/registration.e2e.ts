@@ -52,14 +52,20 @@ async function registerUpToConfirmed(registration: RegistrationPage): Promise<vo
   await registration.successDialog().waitFor();
 }
 
-/** Signs in at the server itself and lists the cabinet's account numbers. */
-async function cabinetAccounts(account: string, password: string): Promise<string[]> {
+/** Signs in at the server itself: the access token, or null when the server refuses the password. */
+async function serverToken(account: string, password: string): Promise<string | null> {
   const login = await fetch(`${apiOrigin()}${api}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ account, password }).toString(),
   });
-  const token = ((await login.json()) as { access_token: string }).access_token;
+  return login.ok ? ((await login.json()) as { access_token: string }).access_token : null;
+}
+
+/** Signs in at the server itself and lists the cabinet's account numbers. */
+async function cabinetAccounts(account: string, password: string): Promise<string[]> {
+  const token = await serverToken(account, password);
+  if (token === null) throw new Error(`The server refuses the password of ${account}`);
   const accounts = await fetch(`${apiOrigin()}${api}/accounts`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -113,8 +119,13 @@ describe('registration', () => {
     expect(await registration.phone().inputValue()).toBe('+7 (903) 555-01-0');
     expect(await registration.button('Отправить').isEnabled()).toBe(false);
     // To e-mail and back: the phone field comes back empty, without "+7 (".
-    await registration.methodField().tap();
-    await registration.methodSheet().waitFor();
+    // The method field opens its sheet from the keyboard too, and the sheet's choices are one named group.
+    await registration.methodField().focus();
+    await registration.methodField().press('Enter');
+    await registration
+      .methodSheet()
+      .getByRole('radiogroup', { name: 'Способ подтверждения регистрации' })
+      .waitFor();
     await phone.snap('method-sheet');
     await registration.methodSheet().getByRole('radio', { name: 'По электронной почте' }).tap();
     await registration.field('Почта').waitFor();
@@ -187,6 +198,8 @@ describe('registration', () => {
     expect(await events()).toContain('Кнопка Добавить лицевой счет');
     await linking.dialog('Лицевой счет добавлен').getByRole('button', { name: 'Закрыть' }).tap();
     await new AppPage(phone.page).waitForScreen('MainScreen');
+    // The home replaces the whole stack, built without the main route's name.
+    await expect.poll(() => new AppPage(phone.page).routeNames()).toEqual(['']);
     // The home's start-up fetch brings the linked accounts: a card for each on the main screen.
     const main = new MainPage(phone.page);
     await main.card('100200306').waitFor();
@@ -209,7 +222,10 @@ describe('registration', () => {
     await demo.settings({ codeRetrySeconds: 0 });
     const phone = await openPhone(task.name);
     const registration = await openRegistration(phone);
-    await registration.fillStep1(registrable.account, 'Иванова', goodPassword);
+    // Spaces around the password are cut before it is sent; the confirmation is compared as typed.
+    await registration.fillStep1(registrable.account, 'Иванова', ` ${goodPassword}  `, goodPassword);
+    expect(await registration.button('Далее').isEnabled()).toBe(false);
+    await registration.confirmation().fill(` ${goodPassword}  `);
     await registration.button('Далее').tap();
     await registration.chooseMethod('По электронной почте');
     await registration.field('Почта').fill(' smirnova@example.ru ');
@@ -276,6 +292,9 @@ describe('registration', () => {
     await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
     await new AppPage(phone.page).waitForScreen('MainScreen');
     expect(await new LinkingPage(phone.page).root().count()).toBe(0);
+    // The password was registered without the spaces typed around it.
+    expect(await serverToken(registrable.account, goodPassword)).not.toBeNull();
+    expect(await serverToken(registrable.account, ` ${goodPassword}  `)).toBeNull();
     const confirms = await recorded('/auth/register/confirm');
     expect(confirms.map((r) => [r.status, r.body.type])).toEqual([
       [400, 'EMAIL'],

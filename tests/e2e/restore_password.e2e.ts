@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { passwordValidator } from '../../src/constants';
+import { dolmVariables } from '../../src/flavor_settings';
 import { apiOrigin, demo, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
@@ -151,6 +152,10 @@ describe('password restore', () => {
     expect(await signsIn('100200300', newPassword.trim())).toBe(false);
     await offer.answer('Нет');
     await new AppPage(page).waitForScreen('MainScreen');
+    // "Нет" after a restore asks for the main route by its name, with every other route removed.
+    await expect
+      .poll(() => new AppPage(page).routeNames())
+      .toEqual([new Map(dolmVariables).get('routeMain')]);
   });
 
   it('by e-mail with one cabinet; a refused request, a wrong code and a failed restore each keep their step', async ({

@@ -17,6 +17,13 @@ export class AppPage {
     return this.page.locator(`[data-screen="${name}"]`);
   }
 
+  /** The routes on the stack, bottom first: each one's name, or "" for a route built without a name. */
+  async routeNames(): Promise<string[]> {
+    return this.page
+      .locator('[data-route-kind]')
+      .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-name') ?? ''));
+  }
+
   async waitForScreen(name: string): Promise<void> {
     await this.screen(name).waitFor();
   }
