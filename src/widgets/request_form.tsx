@@ -14,6 +14,7 @@ import { BusyLayer } from './busy_layer';
 import { customRadioButton } from './custom_radio_button';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { SvgPicture } from './svg_picture';
+import { TapField as KitTapField } from './tap_field';
 import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
 import { corpTextFieldGreyComment, tapTextFieldGrey } from './styles/textfieldStyle';
 import { dividerColour, secondaryTextGrey, textStyle } from './styles/text_style';
@@ -143,7 +144,10 @@ export function GreyCloseButton({ caption = 'Закрыть', onTap }: { caption
   );
 }
 
-/** A read-only field that opens a sheet (or a picker) when tapped, with the icon at its end. */
+/**
+ * The forms' read-only field that opens a sheet (or a picker) when tapped: the kit's tap field, required unless
+ * told otherwise. `dimmed`: the text in grey, for a field that does not react to taps.
+ */
 export function TapField({
   label,
   value,
@@ -157,29 +161,12 @@ export function TapField({
   icon: string;
   required?: boolean;
   onTap: () => void;
-  /** The text in grey: the field does not react to taps. */
   dimmed?: boolean;
 }) {
-  const decoration = tapTextFieldGrey(
-    label,
-    <SvgPicture src={icon} width={24} height={24} />,
-    required,
-    24,
-    24,
-  );
   return (
-    <TextField
-      {...decoration}
-      value={value}
-      onClick={onTap}
-      fullWidth
-      slotProps={{
-        ...decoration.slotProps,
-        input: { ...decoration.slotProps.input, readOnly: true },
-        htmlInput: { 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
-      }}
-      sx={{ ...decoration.sx, '& input': { color: dimmed ? secondaryTextGrey : undefined } }}
-    />
+    <Box sx={dimmed ? { '& input': { color: secondaryTextGrey } } : undefined}>
+      <KitTapField label={label} value={value} icon={icon} required={required} onTap={onTap} />
+    </Box>
   );
 }
 

@@ -35,9 +35,8 @@ describe('the account list', () => {
       ? { number: '100200301', id: 'acc-1002' }
       : { number: '100200300', id: 'acc-1001' };
     await list.root().locator('[aria-current="true"]').tap();
-    await page.waitForTimeout(300);
-    expect(await list.root().isVisible()).toBe(true);
     await demo.clearRequests();
+    // The list is still there to tap: the current card did not close it.
     await list.card(other.number).tap();
     await list.root().waitFor({ state: 'detached' });
     await expect
@@ -45,15 +44,25 @@ describe('the account list', () => {
       .toContain(`user/info_target/${other.id}`);
     await phone.snap('second-account-chosen');
 
-    // The back arrow returns nothing, and the same account stays; so does the system back.
-    await page.getByRole('button', { name: /^Все счета/ }).tap();
-    await list.waitForShown();
+    // The back arrow returns nothing: the same account is selected again and read anew. The system back changes
+    // nothing either. The list, opened again each time, marks the account the main screen holds as current.
+    const currentNumber = async () => {
+      await page.getByRole('button', { name: /^Все счета/ }).tap();
+      await list.waitForShown();
+      await list.card(other.number).waitFor();
+      return (await list.root().locator('[aria-current="true"]').getAttribute('aria-label'))?.split(' ')[0];
+    };
+    expect(await currentNumber()).toBe(other.number);
+    await demo.clearRequests();
     await list.close();
     await list.root().waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^Все счета/ }).tap();
-    await list.waitForShown();
+    await expect
+      .poll(async () => (await demo.requests()).map((request) => request.path))
+      .toContain(`user/info_target/${other.id}`);
+    expect(await currentNumber()).toBe(other.number);
     await page.goBack();
     await list.root().waitFor({ state: 'detached' });
+    expect(await currentNumber()).toBe(other.number);
   });
 });
 

@@ -50,7 +50,6 @@ describe('the notification list', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const cardBefore = await page.locator('[data-account-card]').first().getAttribute('data-account-card');
     await page.getByRole('button', { name: /^Уведомления/ }).tap();
     const list = new NotificationPage(page);
     await list.rows().first().waitFor();
@@ -63,6 +62,11 @@ describe('the notification list', () => {
     const sheet = page.locator('[data-route-kind="sheet"]');
     await sheet.getByRole('heading', { name: 'Выбрать лицевой счет' }).waitFor();
     await phone.snap('account-sheet');
+    // The sign-in account is the main one, the other an additional one.
+    expect(await sheet.getByRole('radio', { name: /^100200300/ }).innerText()).toContain('Основной счет');
+    expect(await sheet.getByRole('radio', { name: /^100200301/ }).innerText()).toContain(
+      'Дополнительный счет',
+    );
     await sheet.getByText(other, { exact: true }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => field.inputValue()).toBe(other);
@@ -76,10 +80,12 @@ describe('the notification list', () => {
       .waitFor();
     await page.goBack();
     await page.goBack();
-    // The main screen still shows the account it showed: the choice stayed inside the list.
-    await expect
-      .poll(() => page.locator('[data-account-card]').first().getAttribute('data-account-card'))
-      .toBe(cardBefore);
+    // The app's current account is still the one the list started on: the choice stayed inside the list.
+    await page.getByRole('button', { name: /^Все счета/ }).tap();
+    const accounts = new SelectAccountPage(page);
+    await accounts.waitForShown();
+    await accounts.card(other).waitFor();
+    expect(await accounts.card(shown).getAttribute('aria-current')).toBe('true');
   });
 });
 

@@ -80,14 +80,36 @@ describe('the profile', () => {
       .getByText('Вы уверены, что хотите изменить адрес электронной почты на ivan.new@example.ru?')
       .waitFor();
     await phone.snap('email-confirmation');
+
+    // A refusal: the message, then the confirmation again with the same address, ready for another try.
+    await demo.fault({
+      path: 'user/info',
+      method: 'PUT',
+      status: 400,
+      body: { code: 'Bad', message: 'Некорректный адрес' },
+      times: 1,
+    });
+    await change.getByRole('button', { name: 'Подтвердить' }).tap();
+    const refusal = page.getByRole('dialog').filter({ hasText: 'Некорректный адрес' });
+    await refusal.waitFor();
+    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
+    await refusal.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-blocking-dialog]').count()).toBe(0);
+    await change
+      .getByText('Вы уверены, что хотите изменить адрес электронной почты на ivan.new@example.ru?')
+      .waitFor();
+
     await change.getByRole('button', { name: 'Подтвердить' }).tap();
     const saved = page.getByRole('dialog').filter({ hasText: 'Email успешно сохранен' });
     await saved.waitFor();
     await phone.snap('email-saved');
     expect(await page.locator('[data-blocking-dialog]').count()).toBe(0);
-    expect(await profileEdits()).toEqual([
-      expect.objectContaining({ email: 'ivan.new@example.ru', email_doc: 'true', phone: '79161234567' }),
-    ]);
+    const sent = expect.objectContaining({
+      email: 'ivan.new@example.ru',
+      email_doc: 'true',
+      phone: '79161234567',
+    });
+    expect(await profileEdits()).toEqual([sent, sent]);
     await saved.getByRole('button', { name: 'Закрыть' }).tap();
     await change.waitFor({ state: 'detached' });
 
@@ -156,6 +178,18 @@ describe('the notification settings', () => {
         send_push: 'true',
       },
     ]);
+
+    // While a slow save runs the layer takes every tap, the back arrow's included.
+    await demo.fault({ path: 'user/info', method: 'PUT', delayMs: 1200, times: 1 });
+    const back = await settings.getByRole('button', { name: 'Назад' }).boundingBox();
+    await sms.tap();
+    const layer = settings.locator('[data-busy-layer]');
+    await layer.waitFor();
+    await phone.snap('saving');
+    await page.touchscreen.tap((back?.x ?? 0) + 12, (back?.y ?? 0) + 12);
+    await layer.waitFor({ state: 'detached' });
+    expect(await settings.isVisible()).toBe(true);
+    await expect.poll(() => sms.isChecked()).toBe(true);
 
     // A refused save leaves the switch where the stored user has it.
     await demo.fault({
