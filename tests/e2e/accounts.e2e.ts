@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo } from './harness';
-import { ContractSheets, ProfilePage, SelectAccountPage } from './pages/accounts_pages';
+import { ContractSheets, ProfilePage, SelectAccountPage, seeRefusal } from './pages/accounts_pages';
 import { signedInPhone } from './sign_in';
 
 type Recorded = { method: string; path: string; body?: unknown };
@@ -166,18 +166,11 @@ describe('adding and unlinking accounts in the profile', () => {
     await phone.snap('unlink-question');
 
     // A refusal: the server's message over the form, which stays open and takes touches again.
-    await demo.fault({
-      path: 'account/acc-1002',
-      method: 'DELETE',
-      status: 400,
-      body: { code: 'AccountUnbindError', message: 'Лицевой счёт нельзя отвязать' },
-      times: 1,
-    });
-    await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
-    const refusal = sheets.resultDialog('Лицевой счёт нельзя отвязать');
-    await refusal.waitFor();
-    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
-    await refusal.waitFor({ state: 'detached' });
+    await seeRefusal(
+      page,
+      { path: 'account/acc-1002', method: 'DELETE', message: 'Лицевой счёт нельзя отвязать' },
+      () => unlink.getByRole('button', { name: 'Подтвердить' }).tap(),
+    );
     expect(await sheets.blockingLayers().count()).toBe(0);
 
     await unlink.getByRole('button', { name: 'Подтвердить' }).tap();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demo } from './harness';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
-import { ProfilePage } from './pages/accounts_pages';
+import { ProfilePage, seeRefusal } from './pages/accounts_pages';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { signedInPhone } from './sign_in';
 
@@ -82,18 +82,9 @@ describe('the profile', () => {
     await phone.snap('email-confirmation');
 
     // A refusal: the message, then the confirmation again with the same address, ready for another try.
-    await demo.fault({
-      path: 'user/info',
-      method: 'PUT',
-      status: 400,
-      body: { code: 'Bad', message: 'Некорректный адрес' },
-      times: 1,
-    });
-    await change.getByRole('button', { name: 'Подтвердить' }).tap();
-    const refusal = page.getByRole('dialog').filter({ hasText: 'Некорректный адрес' });
-    await refusal.waitFor();
-    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
-    await refusal.waitFor({ state: 'detached' });
+    await seeRefusal(page, { path: 'user/info', method: 'PUT', message: 'Некорректный адрес' }, () =>
+      change.getByRole('button', { name: 'Подтвердить' }).tap(),
+    );
     expect(await page.locator('[data-blocking-dialog]').count()).toBe(0);
     await change
       .getByText('Вы уверены, что хотите изменить адрес электронной почты на ivan.new@example.ru?')
@@ -192,18 +183,9 @@ describe('the notification settings', () => {
     await expect.poll(() => sms.isChecked()).toBe(true);
 
     // A refused save leaves the switch where the stored user has it.
-    await demo.fault({
-      path: 'user/info',
-      method: 'PUT',
-      status: 400,
-      body: { code: 'Bad', message: 'Не удалось сохранить' },
-      times: 1,
-    });
-    await settings.getByRole('switch', { name: 'Пуш-уведомления' }).tap();
-    const refusal = page.getByRole('dialog').filter({ hasText: 'Не удалось сохранить' });
-    await refusal.waitFor();
-    await refusal.getByRole('button', { name: 'Закрыть' }).tap();
-    await refusal.waitFor({ state: 'detached' });
+    await seeRefusal(page, { path: 'user/info', method: 'PUT', message: 'Не удалось сохранить' }, () =>
+      settings.getByRole('switch', { name: 'Пуш-уведомления' }).tap(),
+    );
     expect(await settings.getByRole('switch', { name: 'Пуш-уведомления' }).isChecked()).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { demo } from '../harness';
 
 /** The list "Лицевые счета" that the main screen's "Все счета" opens. */
 export class SelectAccountPage {
@@ -98,4 +99,27 @@ export class NotificationPage {
     await this.root().getByRole('button', { name: 'Меню' }).tap();
     await this.page.getByRole('menuitem', { name: item }).tap();
   }
+}
+
+/**
+ * The server refuses the next `method` of `path` with `message`; `act` starts the request, then the message is
+ * awaited and closed with its "Закрыть".
+ */
+export async function seeRefusal(
+  page: Page,
+  refused: { path: string; method: string; message: string },
+  act: () => Promise<void>,
+): Promise<void> {
+  await demo.fault({
+    path: refused.path,
+    method: refused.method,
+    status: 400,
+    body: { code: 'Refused', message: refused.message },
+    times: 1,
+  });
+  await act();
+  const message = page.getByRole('dialog').filter({ hasText: refused.message });
+  await message.waitFor();
+  await message.getByRole('button', { name: 'Закрыть' }).tap();
+  await message.waitFor({ state: 'detached' });
 }
