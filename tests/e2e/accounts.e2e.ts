@@ -5,13 +5,6 @@ import { signedInPhone } from './sign_in';
 
 type Recorded = { method: string; path: string; body?: unknown };
 
-async function openProfile(page: import('playwright-core').Page): Promise<ProfilePage> {
-  await page.getByRole('button', { name: /^Профиль/ }).tap();
-  const profile = new ProfilePage(page);
-  await profile.waitForShown();
-  return profile;
-}
-
 describe('the account list', () => {
   beforeEach(() => demo.reset());
 
@@ -74,7 +67,7 @@ describe('adding and unlinking accounts in the profile', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile
       .root()
       .getByRole('button', { name: /Добавьте дополнительные счета/ })
@@ -148,7 +141,7 @@ describe('adding and unlinking accounts in the profile', () => {
   it('unlinks a linked account after the question, and its card leaves the main screen', async ({ task }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile.accountRow('100200300').tap();
     const detail = page.locator('[data-route-kind="sheet"]');
     await detail.getByRole('heading', { name: 'Счет 100200300' }).waitFor();
@@ -198,7 +191,7 @@ describe('adding and unlinking accounts in the profile', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile.accountRow('100200301').tap();
     await page.locator('[data-route-kind="sheet"]').getByRole('button', { name: 'Отвязать счет' }).tap();
     const sheets = new ContractSheets(page);

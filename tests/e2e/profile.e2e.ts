@@ -9,13 +9,6 @@ import { signedInPhone } from './sign_in';
 
 type Recorded = { method: string; path: string; body?: unknown };
 
-async function openProfile(page: Page): Promise<ProfilePage> {
-  await page.getByRole('button', { name: /^Профиль/ }).tap();
-  const profile = new ProfilePage(page);
-  await profile.waitForShown();
-  return profile;
-}
-
 const sheet = (page: Page, title: string) =>
   page.locator('[data-route-kind="sheet"]').filter({ has: page.getByRole('heading', { name: title }) });
 
@@ -37,7 +30,7 @@ describe('the profile', () => {
     task,
   }) => {
     const phone = await signedInPhone(task.name);
-    const profile = await openProfile(phone.page);
+    const profile = await ProfilePage.open(phone.page);
     await profile.accountRow('100200301').waitFor();
     await phone.snap('profile');
     expect(await profile.accountRow('100200300').innerText()).toContain('Основной счет');
@@ -62,7 +55,7 @@ describe('the profile', () => {
   it('changes the e-mail after the confirmation, keeping e-mailed bills as they were', async ({ task }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile.tap('Личные данные');
     await page.getByRole('button', { name: 'Изменить: Адрес электронной почты' }).tap();
     const change = sheet(page, 'Изменение адреса email');
@@ -112,7 +105,7 @@ describe('the profile', () => {
   it('stays signed in with "Остаться" and signs out with "Выйти", also after a reload', async ({ task }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile.tap('Выйти из профиля');
     const exit = page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
     await exit.getByText('Подтвердите выход').waitFor();
@@ -141,7 +134,7 @@ describe('the notification settings', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    const profile = await openProfile(page);
+    const profile = await ProfilePage.open(page);
     await profile.tap('Уведомления');
     const settings = page.locator('[data-screen="NotificationSettingScreen"]');
     const sms = settings.getByRole('switch', { name: 'СМС-информирование' });

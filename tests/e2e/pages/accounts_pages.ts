@@ -70,6 +70,14 @@ export class ProfilePage {
     await this.root().getByRole('heading', { name: 'Профиль' }).waitFor();
   }
 
+  /** Opens the profile from the main screen's header, as the customer does. */
+  static async open(page: Page): Promise<ProfilePage> {
+    await page.getByRole('button', { name: /^Профиль/ }).tap();
+    const profile = new ProfilePage(page);
+    await profile.waitForShown();
+    return profile;
+  }
+
   accountRow(number: string): Locator {
     return this.root().getByRole('button', { name: new RegExp(`^${number} `) });
   }
