@@ -50,12 +50,15 @@ describe('the notification list', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
+    // The selection is made first, so a later fetch that reorders the stored accounts cannot move it.
+    const shown = '100200300';
+    const other = '100200301';
+    await showOnMainScreen(page, shown);
     await page.getByRole('button', { name: /^Уведомления/ }).tap();
     const list = new NotificationPage(page);
     await list.rows().first().waitFor();
     const field = list.root().getByLabel('Лицевой счет');
-    const shown = await field.inputValue();
-    const other = shown === '100200300' ? '100200301' : '100200300';
+    expect(await field.inputValue()).toBe(shown);
     const before = await list.rows().allInnerTexts();
 
     await field.click();
