@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import slide2 from '../assets/images/slide2.png';
 import slide3 from '../assets/images/slide3.png';
 import slide4 from '../assets/images/slide4.png';
@@ -12,6 +11,7 @@ import { useScreenScale } from '../theme';
 import { assetUrl } from '../widgets/asset_image';
 import { buttonWithArrow } from '../widgets/button_with_arrow';
 import { indicatorBanners } from '../widgets/indicator_stories';
+import { useLazyCarousel } from '../widgets/lazy_carousel';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';
@@ -167,11 +167,14 @@ export function FirstSliderScreen() {
   const [index, setIndex] = useState(0);
   const [progress, setProgress] = useState(0);
   const indexRef = useRef(0);
-  const [pagerRef, pager] = useEmblaCarousel({ startIndex: 0, duration: 25 });
+  // The swiping code comes after the first slide is drawn: the slides are the first screen of a new customer.
+  const [pagerRef, pager] = useLazyCarousel({ startIndex: 0, duration: 25 });
 
   // A swipe, or the timer's move, reports the page now shown; it becomes the current slide.
   useEffect(() => {
     if (!pager) return;
+    // The pager may come after the timer has moved on: it starts on the slide the indicator tells.
+    if (indexRef.current !== 0) pager.scrollTo(indexRef.current, true);
     const onSelect = () => {
       indexRef.current = pager.selectedScrollSnap();
       setIndex(indexRef.current);
@@ -196,13 +199,12 @@ export function FirstSliderScreen() {
       }, progressTickMs);
       slideTimer = setInterval(() => {
         const current = pagerForTimer.current;
-        if (!current) return;
         if (indexRef.current >= lastSlide) {
           indexRef.current = 0;
-          current.scrollTo(0, true);
+          current?.scrollTo(0, true);
         } else {
           indexRef.current += 1;
-          current.scrollTo(indexRef.current);
+          current?.scrollTo(indexRef.current);
         }
         setIndex(indexRef.current);
         setProgress(0);
@@ -231,6 +233,7 @@ export function FirstSliderScreen() {
         ref={pagerRef}
         aria-roledescription="карусель"
         aria-label="О приложении"
+        data-swipe-ready={pager ? '' : undefined}
         sx={{ overflow: 'hidden', marginTop: '16px' }}
       >
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>

@@ -24,6 +24,7 @@ describe('the intro slides', () => {
     expect(await slides.currentSlide()).toBe(1);
     await phone.snap('slide-1');
 
+    await slides.waitForSwipe();
     // From here on time moves only when the test says so.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.clock.runFor(periodMs);

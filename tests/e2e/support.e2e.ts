@@ -184,7 +184,8 @@ describe('the request forms', () => {
     const { phone, support } = await onSupportTab(task);
     await support.open('Сообщить об отключении электроэнергии');
     const form = new RequestFormPage(phone.page);
-    await form.heading('Сообщить об отключении э/э').waitFor();
+    // The outage dialogs may cover the form before its heading is seen, and a covered page is hidden from
+    // assistive technology: the heading is looked for once they are closed.
     await expect.poll(() => form.messageDialog.count()).toBe(2);
     expect(await form.messageDialog.last().textContent()).toBe(
       'По адресу Долинский р-н, СНТ «Берёзка» произошло отключение электроэнергии.\nПричина: Аварийный ремонт.\n' +
@@ -196,6 +197,7 @@ describe('the request forms', () => {
     expect(await form.messageDialog.textContent()).toContain('ул. Садовая');
     await form.close();
     await expect.poll(() => form.messageDialog.count()).toBe(0);
+    await form.heading('Сообщить об отключении э/э').waitFor();
 
     await form.chooseAccount('100200300');
     await form.choose('Тема обращения', 'Другое');

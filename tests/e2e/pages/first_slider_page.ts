@@ -15,6 +15,11 @@ export class FirstSliderPage {
     await this.root().waitFor();
   }
 
+  /** Waits until the slides follow a swipe: their swiping code comes after the first slide is drawn. */
+  async waitForSwipe(): Promise<void> {
+    await this.root().locator('[data-swipe-ready]').waitFor();
+  }
+
   /** The slide indicator, which tells the current slide and its progress. */
   indicator(): Locator {
     return this.root().getByRole('progressbar');
