@@ -5,7 +5,7 @@ import { pageNameOf, pageRoute } from './platform/navigator';
 import { lazyScreen, retryCaption } from './screen_loader';
 import { mountRootNavigator } from './test_support/root_navigator';
 
-// Under a loaded machine the lazy screens take a while to come in, hence the long waits. React reports the
+// On a busy machine the lazy screens take a while to come in, hence the long waits. React reports the
 // failed imports that the screen catches; the tests expect them.
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Checkbox, FormControlLabel, TextField } from '@mui/material';
 import { parseJsonText } from '../network/json';
 import { WebProperties, type UsersSelect } from '../network/models';
@@ -18,6 +18,7 @@ import { completePhoneLength, digitsOf, PhoneMaskField } from '../widgets/phone_
 import { offerPinAfterSignIn } from '../widgets/pin_offer';
 import { ProgressButton } from '../widgets/progress_button';
 import { useResendCountdown } from '../widgets/resend_countdown';
+import { useMountedRef } from '../widgets/use_mounted';
 import { corpTextFieldGrey } from '../widgets/styles/textfieldStyle';
 import { textStyle } from '../widgets/styles/text_style';
 
@@ -123,13 +124,7 @@ export function RestorePasswordScreen() {
   const [userId, setUserId] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
   const countdown = useResendCountdown();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const openMethodSheet = () => {
     void showContactMethodSheet(methodLabel, method, (chosen) => {
