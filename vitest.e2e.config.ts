@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A loaded machine may take seconds to draw what a test waits for: polls wait up to 10 s, not 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

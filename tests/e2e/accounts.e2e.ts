@@ -77,7 +77,7 @@ describe('adding and unlinking accounts in the profile', () => {
     const next = sheet.getByRole('button', { name: 'Далее' });
     expect(await next.isDisabled()).toBe(true);
     await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
-    expect(await next.isEnabled()).toBe(true);
+    await expect.poll(() => next.isEnabled()).toBe(true);
     await next.tap();
     await sheet.getByText('Введите пароль от Личного кабинета для лицевого счёта 100200303').waitFor();
     const add = sheet.getByRole('button', { name: 'Привязать счет' });
@@ -95,8 +95,8 @@ describe('adding and unlinking accounts in the profile', () => {
     // form takes touches again.
     await page.touchscreen.tap(6, 6);
     await refusal.waitFor({ state: 'detached' });
-    expect(await sheets.blockingLayers().count()).toBe(0);
-    expect(await sheet.getByLabel('Укажите номер лицевого счета').inputValue()).toBe('');
+    await expect.poll(() => sheets.blockingLayers().count()).toBe(0);
+    await expect.poll(() => sheet.getByLabel('Укажите номер лицевого счета').inputValue()).toBe('');
 
     await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
     await next.tap();
@@ -164,7 +164,7 @@ describe('adding and unlinking accounts in the profile', () => {
       { path: 'account/acc-1002', method: 'DELETE', message: 'Лицевой счёт нельзя отвязать' },
       () => unlink.getByRole('button', { name: 'Подтвердить' }).tap(),
     );
-    expect(await sheets.blockingLayers().count()).toBe(0);
+    await expect.poll(() => sheets.blockingLayers().count()).toBe(0);
 
     await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
     const done = sheets.resultDialog('Лицевой счёт отвязан от личного кабинета');
@@ -174,7 +174,7 @@ describe('adding and unlinking accounts in the profile', () => {
     expect(deletes.map((request) => request.path)).toEqual(['account/acc-1002', 'account/acc-1002']);
     await done.getByRole('button', { name: 'Закрыть' }).tap();
     await unlink.waitFor({ state: 'detached' });
-    expect(await sheets.blockingLayers().count()).toBe(0);
+    await expect.poll(() => sheets.blockingLayers().count()).toBe(0);
     await profile.accountRow('100200301').waitFor({ state: 'detached' });
 
     await profile.root().getByRole('button', { name: 'Назад' }).tap();

@@ -63,15 +63,13 @@ describe('the accruals tab', () => {
     await phone.snap('months');
 
     await tab.contractorField().tap();
-    expect(await tab.contractorChoices()).toEqual([
-      'ООО «ДОЛМ»',
-      'МУП «Долинский водоканал»',
-      'АО «Теплосеть Долинска»',
-    ]);
+    await expect
+      .poll(() => tab.contractorChoices())
+      .toEqual(['ООО «ДОЛМ»', 'МУП «Долинский водоканал»', 'АО «Теплосеть Долинска»']);
     await phone.snap('contractor-sheet');
     await tab.sheet('Контрагент').getByRole('radio', { name: 'АО «Теплосеть Долинска»' }).tap();
     await tab.sheet('Контрагент').waitFor({ state: 'detached' });
-    expect(await tab.contractorField().inputValue()).toBe('АО «Теплосеть Долинска»');
+    await expect.poll(() => tab.contractorField().inputValue()).toBe('АО «Теплосеть Долинска»');
     await tab.month('ноябрь 2026').waitFor();
     expect(await tab.monthTitles()).toEqual(months);
     expect(await tab.totals('ноябрь 2026')).toEqual({ accrued: '3768.95 ₽', paid: '2576.00 ₽' });
@@ -82,7 +80,7 @@ describe('the accruals tab', () => {
     await phone.snap('one-contractor');
 
     await tab.resetContractor();
-    expect(await tab.contractorField().inputValue()).toBe('Все');
+    await expect.poll(() => tab.contractorField().inputValue()).toBe('Все');
     await tab.month('ноябрь 2026').waitFor();
     expect(await tab.totals('ноябрь 2026')).toEqual({ accrued: '6063.05 ₽', paid: '4614.45 ₽' });
 
@@ -91,18 +89,20 @@ describe('the accruals tab', () => {
     await tab.month('ноябрь 2026').waitFor();
     await tab.accountField().tap();
     const accountSheet = tab.sheet('Выбрать лицевой счет');
-    expect(await accountSheet.getByRole('radio').allTextContents()).toEqual([
-      expect.stringMatching(/^100200300Основной счет/),
-      expect.stringMatching(/^100200301Дополнительный счет/),
-    ]);
+    await expect
+      .poll(() => accountSheet.getByRole('radio').allTextContents())
+      .toEqual([
+        expect.stringMatching(/^100200300Основной счет/),
+        expect.stringMatching(/^100200301Дополнительный счет/),
+      ]);
     expect(await accountSheet.getByRole('radio', { name: flat.number }).getAttribute('aria-checked')).toBe(
       'true',
     );
     await phone.snap('account-sheet');
     await accountSheet.getByRole('radio', { name: dacha.number }).tap();
     await accountSheet.waitFor({ state: 'detached' });
-    expect(await tab.accountField().inputValue()).toBe(dacha.number);
-    expect(await tab.contractorField().inputValue()).toBe('Все');
+    await expect.poll(() => tab.accountField().inputValue()).toBe(dacha.number);
+    await expect.poll(() => tab.contractorField().inputValue()).toBe('Все');
     await tab.month('ноябрь 2026').waitFor();
     await phone.snap('dacha');
 
@@ -117,7 +117,7 @@ describe('the accruals tab', () => {
     await phone.page.getByText('Платёжный документ').waitFor();
     await phone.snap('main-screen-follows');
     await tab.open();
-    expect(await tab.accountField().inputValue()).toBe(flat.number);
+    await expect.poll(() => tab.accountField().inputValue()).toBe(flat.number);
   });
 
   it('shows only the latest answer: a slow first answer arriving after a faster second one is dropped', async ({
@@ -237,8 +237,10 @@ describe('the bill viewer', () => {
     await viewer.downloadButton().tap();
     await new AppPage(phone.page).toast().filter({ hasText: 'Ошибка при сохранении' }).waitFor();
     expect(downloads).toBe(0);
-    const gets = (await demo.requests(`documents/bills/${flat.id}/2026-11.pdf`)) as Recorded[];
-    expect(gets.at(-1)?.status).toBe(fault.status);
+    // The server records a request's status once its answer has gone out, which may be after the app has it.
+    const lastStatus = async () =>
+      ((await demo.requests(`documents/bills/${flat.id}/2026-11.pdf`)) as Recorded[]).at(-1)?.status;
+    await expect.poll(lastStatus).toBe(fault.status);
     await phone.snap('save-failed');
   });
 });

@@ -21,21 +21,21 @@ describe('the intro slides', () => {
     expect(await slides.slide(1).getByRole('heading').textContent()).toBe(
       'Добро пожаловать\nв Личный кабинет\nООО «ДОЛМ»!',
     );
-    expect(await slides.currentSlide()).toBe(1);
+    await expect.poll(() => slides.currentSlide()).toBe(1);
     await phone.snap('slide-1');
 
     await slides.waitForSwipe();
     // From here on time moves only when the test says so.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.clock.runFor(periodMs);
-    expect(await slides.currentSlide()).toBe(2);
+    await expect.poll(() => slides.currentSlide()).toBe(2);
     // The progress tells how long ago the slide came: the next one is due a period after that.
     const sinceSwitch = async () => ((await slides.progress()) / step) * tickMs;
     const untilNext = async () => periodMs - (await sinceSwitch());
 
     await page.clock.runFor((await untilNext()) - 50);
-    expect(await slides.currentSlide()).toBe(2);
-    expect(await slides.slideInView(2)).toBe(true);
+    await expect.poll(() => slides.currentSlide()).toBe(2);
+    await expect.poll(() => slides.slideInView(2)).toBe(true);
     const lateProgress = await slides.progress();
     expect(lateProgress).toBeGreaterThan(0.75);
     expect(lateProgress).toBeLessThanOrEqual(0.8 + step);
@@ -43,17 +43,17 @@ describe('the intro slides', () => {
     await phone.snap('slide-2-late');
 
     await page.clock.runFor(100);
-    expect(await slides.currentSlide()).toBe(3);
+    await expect.poll(() => slides.currentSlide()).toBe(3);
     expect(await slides.progress()).toBeLessThan(0.02);
     await page.clock.runFor(periodMs);
-    expect(await slides.currentSlide()).toBe(4);
+    await expect.poll(() => slides.currentSlide()).toBe(4);
     await page.clock.runFor(1000);
-    expect(await slides.slideInView(4)).toBe(true);
+    await expect.poll(() => slides.slideInView(4)).toBe(true);
     await phone.snap('slide-4');
     await page.clock.runFor((await untilNext()) + 50);
-    expect(await slides.currentSlide()).toBe(1);
+    await expect.poll(() => slides.currentSlide()).toBe(1);
     // Back to the first by a jump: it is in view at once, and its progress starts again.
-    expect(await slides.slideInView(1)).toBe(true);
+    await expect.poll(() => slides.slideInView(1)).toBe(true);
     expect(await slides.progress()).toBeLessThan(0.1);
 
     // A swipe moves to the next slide without touching the period or the progress.
@@ -61,12 +61,12 @@ describe('the intro slides', () => {
     const beforeSwipe = await slides.progress();
     await slides.swipe(-1);
     await page.clock.runFor(1000);
-    expect(await slides.currentSlide()).toBe(2);
-    expect(await slides.slideInView(2)).toBe(true);
+    await expect.poll(() => slides.currentSlide()).toBe(2);
+    await expect.poll(() => slides.slideInView(2)).toBe(true);
     expect(await slides.progress()).toBeGreaterThan(beforeSwipe);
     await phone.snap('swiped-to-2');
     await page.clock.runFor((await untilNext()) + 50);
-    expect(await slides.currentSlide()).toBe(3);
+    await expect.poll(() => slides.currentSlide()).toBe(3);
   });
 
   it('open the sign-in choice, whose rows open their screens over it; back shows the sheet again', async ({

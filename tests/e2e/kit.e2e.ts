@@ -364,7 +364,7 @@ describe('the kit dialogs and sheets', () => {
     await phone.snap('error over the sheet');
     await kit.topDialog().getByRole('button', { name: 'Закрыть' }).tap();
     await expect.poll(() => phone.page.getByRole('dialog').count()).toBe(0);
-    expect(await kit.events()).toBe('ошибка переименования, лист закрыт');
+    await expect.poll(() => kit.events()).toBe('ошибка переименования, лист закрыт');
     expect(await phone.page.getByRole('button', { name: 'Лист', exact: true }).isVisible()).toBe(true);
     await phone.snap('back on the screen');
   });
@@ -429,7 +429,7 @@ describe('the kit dialogs and sheets', () => {
     await expect.poll(() => message.textContent()).toBe('Показания совпадают с предыдущими');
     await kit.topDialog().getByRole('button', { name: 'Отмена' }).tap();
     await expect.poll(() => phone.page.getByRole('dialog').count()).toBe(0);
-    expect(await kit.events()).toBe('ошибка передачи');
+    await expect.poll(() => kit.events()).toBe('ошибка передачи');
   });
 
   it('shows the server’s texts for a failed request, and says so when there is no answer', async ({
@@ -458,6 +458,6 @@ describe('the kit dialogs and sheets', () => {
       .poll(message, { timeout: 10_000 })
       .toBe('Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.');
     await phone.snap('no answer');
-    expect(await kit.events()).toBe('ошибка запроса, ошибка запроса, ошибка запроса');
+    await expect.poll(() => kit.events()).toBe('ошибка запроса, ошибка запроса, ошибка запроса');
   });
 });

@@ -37,11 +37,11 @@ describe('sign-in by SMS code', () => {
     const login = await openCodeLogin(phone, 'По номеру телефона', 'LoginSMSScreen');
     expect(await login.contactField().inputValue()).toBe('+7 (');
     await login.typeContact('916123456');
-    expect(await login.contactField().inputValue()).toBe('+7 (916) 123-45-6');
+    await expect.poll(() => login.contactField().inputValue()).toBe('+7 (916) 123-45-6');
     expect(await login.sendCodeButton().isEnabled()).toBe(false);
     await login.typeContact('7');
-    expect(await login.contactField().inputValue()).toBe('+7 (916) 123-45-67');
-    expect(await login.sendCodeButton().isEnabled()).toBe(true);
+    await expect.poll(() => login.contactField().inputValue()).toBe('+7 (916) 123-45-67');
+    await expect.poll(() => login.sendCodeButton().isEnabled()).toBe(true);
     // The mask takes no further digit.
     await login.typeContact('8');
     expect(await login.contactField().inputValue()).toBe('+7 (916) 123-45-67');
@@ -56,8 +56,8 @@ describe('sign-in by SMS code', () => {
     expect(await login.contactField().isEnabled()).toBe(false);
     await phone.snap('sending');
     await login.countdown().waitFor();
-    expect(await login.backButton().isEnabled()).toBe(true);
-    expect(await login.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
+    await expect.poll(() => login.backButton().isEnabled()).toBe(true);
+    await expect.poll(() => login.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
     expect((await recorded('/auth/request_code'))[0].body).toEqual({
       target: '9161234567',
       target_type: 'SMS',
@@ -66,12 +66,12 @@ describe('sign-in by SMS code', () => {
     await phone.snap('code-step');
 
     await phone.page.clock.runFor(1000);
-    expect(await login.countdown().textContent()).toBe('Отправить код повторно (119 сек)');
+    await expect.poll(() => login.countdown().textContent()).toBe('Отправить код повторно (119 сек)');
     // A background tab whose timers stood still for a minute shows the right seconds at its next tick.
     await phone.page.clock.fastForward(60_000);
-    expect(await login.countdown().textContent()).toBe('Отправить код повторно (59 сек)');
+    await expect.poll(() => login.countdown().textContent()).toBe('Отправить код повторно (59 сек)');
     await phone.page.clock.fastForward(59_000);
-    expect(await login.countdown().textContent()).toBe('Отправить код повторно (0 сек)');
+    await expect.poll(() => login.countdown().textContent()).toBe('Отправить код повторно (0 сек)');
     await phone.page.clock.runFor(1000);
     await login.resendButton().waitFor();
     await phone.snap('resend-offered');
@@ -89,7 +89,7 @@ describe('sign-in by SMS code', () => {
     await login.resendButton().tap();
     expect(await login.resendButton().isEnabled()).toBe(false);
     await login.countdown().waitFor();
-    expect(await login.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
+    await expect.poll(() => login.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
     const targets = (await recorded('/auth/request_code')).map((request) => request.body.target);
     expect(targets).toEqual(['9161234567', '9161234567', '9161234567']);
   });
@@ -108,7 +108,7 @@ describe('sign-in by SMS code', () => {
     await login.codeField().fill('123');
     expect(await login.signInButton().isEnabled()).toBe(false);
     await login.codeField().pressSequentially('45');
-    expect(await login.codeField().inputValue()).toBe('1234');
+    await expect.poll(() => login.codeField().inputValue()).toBe('1234');
     await login.codeField().fill(wrong);
     await login.signInButton().tap();
     await dialogText(phone).waitFor();
@@ -120,7 +120,7 @@ describe('sign-in by SMS code', () => {
     await login.codeField().fill(code);
     await login.signInButton().tap();
     await login.userSheet().waitFor();
-    expect(await login.userSheet().getByRole('radio').count()).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => login.userSheet().getByRole('radio').count()).toBeGreaterThanOrEqual(2);
     expect(await login.userSheetSignIn().isEnabled()).toBe(false);
     await phone.snap('user-choice');
     // The code id is sent without the quotes the server wrote around it.
@@ -133,13 +133,13 @@ describe('sign-in by SMS code', () => {
     // Closing the sheet leaves the code step ready for another try, which asks again.
     await phone.page.mouse.click(180, 40);
     await login.userSheet().waitFor({ state: 'detached' });
-    expect(await login.signInButton().isEnabled()).toBe(true);
+    await expect.poll(() => login.signInButton().isEnabled()).toBe(true);
     await login.signInButton().tap();
     await login.userSheet().waitFor();
     expect(await recorded('/auth/check_code')).toHaveLength(3);
 
     await login.userRow('100200300').tap();
-    expect(await login.userRow('100200300').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => login.userRow('100200300').getAttribute('aria-checked')).toBe('true');
     await login.userSheetSignIn().tap();
     const offer = new PinOfferDialog(phone.page);
     expect(await offer.form()).toBe('full');
@@ -166,7 +166,7 @@ describe('sign-in by e-mail code', () => {
     await login.typeContact('ivanov');
     expect(await login.sendCodeButton().isEnabled()).toBe(false);
     await login.typeContact('@example.ru ');
-    expect(await login.sendCodeButton().isEnabled()).toBe(true);
+    await expect.poll(() => login.sendCodeButton().isEnabled()).toBe(true);
     await phone.snap('email-typed');
     await login.sendCodeButton().tap();
     await login.codeField().waitFor();

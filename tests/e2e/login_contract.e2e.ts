@@ -45,21 +45,19 @@ describe('sign-in by account number', () => {
     ];
     for (const [account, password, active] of cases) {
       await login.fill(account, password);
-      expect([account, password, await login.signInButton().isEnabled()]).toEqual([
-        account,
-        password,
-        active,
-      ]);
+      await expect
+        .poll(async () => [account, password, await login.signInButton().isEnabled()])
+        .toEqual([account, password, active]);
     }
     await phone.snap('filled');
 
     // The eye shows and hides the password without touching it.
     expect(await login.passwordField().getAttribute('type')).toBe('password');
     await login.eyeButton().tap();
-    expect(await login.passwordField().getAttribute('type')).toBe('text');
+    await expect.poll(() => login.passwordField().getAttribute('type')).toBe('text');
     await phone.snap('password-shown');
     await login.eyeButton().tap();
-    expect(await login.passwordField().getAttribute('type')).toBe('password');
+    await expect.poll(() => login.passwordField().getAttribute('type')).toBe('password');
     expect(await login.passwordField().inputValue()).toBe(' Demo-2026!  ');
 
     await login.signInButton().tap();

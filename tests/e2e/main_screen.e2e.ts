@@ -20,7 +20,9 @@ describe('the main screen', () => {
     const { page } = phone;
     const analyticsEvents = await recordAnalytics(phone);
     const main = new MainPage(page);
-    // The profile answers slowly: the placeholders show meanwhile.
+    // The profile answers slowly: the placeholders show meanwhile. The home shown now has its profile first
+    // (its cards follow the answer), so the slow answer is the reload's.
+    await main.cardNumbers();
     await demo.fault({ path: 'user/info', delayMs: 1500, times: 1 });
     await page.reload();
     await main.placeholder('balance').waitFor();
@@ -35,7 +37,8 @@ describe('the main screen', () => {
     expect((await main.cardAmount('100200301')).colour).toBe(green);
     expect((await main.cardAmount('100200301')).text).toMatch(/^-\d+,\d+ ₽$/);
     await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
-    expect(await main.bell()).toBe('none');
+    // The bell may still show the answer for the account the store named before the profile came.
+    await expect.poll(() => main.bell()).toBe('none');
     await phone.snap('country-house');
 
     // Back to the flat: its bell shows the unread notifications, its rows the debts.
@@ -104,6 +107,8 @@ describe('the main screen', () => {
     const phone = await signedInPhone(task.name);
     const main = new MainPage(phone.page);
     await main.balanceRows();
+    // The country house's bell has nothing new, which it shows once its answer is in: its request is counted.
+    await expect.poll(() => main.bell()).toBe('none');
     expect(await main.updatedAt()).toBe('21.12.2026 10:00');
     const accounts = await countOf('accounts');
     const infos = await countOf('user/info_target/acc-1002');
@@ -112,8 +117,8 @@ describe('the main screen', () => {
     await main.pullToRefresh();
     await expect.poll(() => countOf('user/info_target/acc-1002')).toBe(infos + 1);
     await main.balanceRows();
-    expect(await main.updatedAt()).toBe('21.12.2026 10:05');
-    expect(await countOf('notifications/acc-1002')).toBe(bells + 1);
+    await expect.poll(() => main.updatedAt()).toBe('21.12.2026 10:05');
+    await expect.poll(() => countOf('notifications/acc-1002')).toBe(bells + 1);
     expect(await countOf('accounts')).toBe(accounts);
     await phone.snap('refreshed');
 
@@ -159,7 +164,7 @@ describe('the main screen', () => {
 
     await main.openDetails('100200301');
     await main.sheet('Счет 100200301').waitFor();
-    expect(await main.detailRows()).toContainEqual(['Название помещения', 'Дача у озера']);
+    await expect.poll(() => main.detailRows()).toContainEqual(['Название помещения', 'Дача у озера']);
   });
 
   it('shows the stored stories; opening one marks it read and plays it by the clock, taps and holds', async ({
@@ -206,10 +211,10 @@ describe('the main screen', () => {
     await player.waitForShown();
     expect(await player.slide()).toBe(1);
     await page.clock.runFor(3000);
-    expect(await player.progress()).toBeGreaterThan(0.3);
+    await expect.poll(() => player.progress()).toBeGreaterThan(0.3);
     await phone.snap('story-slide-1');
     await page.clock.runFor(4200);
-    expect(await player.slide()).toBe(2);
+    await expect.poll(() => player.slide()).toBe(2);
     await phone.snap('story-slide-2');
 
     // Held for 2 s: the slide stands still; let go, it goes on.
@@ -221,13 +226,14 @@ describe('the main screen', () => {
     await player.release();
     expect(await player.slide()).toBe(2);
     await page.clock.runFor(500);
-    expect(await player.progress()).toBeGreaterThan(held);
+    await expect.poll(() => player.progress()).toBeGreaterThan(held);
 
     await player.tap('left');
-    expect(await player.slide()).toBe(1);
+    await expect.poll(() => player.slide()).toBe(1);
     await player.tap('right');
+    await expect.poll(() => player.slide()).toBe(2);
     await player.tap('right');
-    expect(await player.slide()).toBe(3);
+    await expect.poll(() => player.slide()).toBe(3);
     await player.tap('right');
     await expect.poll(() => player.isShown()).toBe(false);
     await expect.poll(() => tile.getAttribute('data-read')).toBe('true');

@@ -19,7 +19,7 @@ describe('the notification list', () => {
     const list = new NotificationPage(page);
     await list.rows().first().waitFor();
     await phone.snap('notifications');
-    expect(await list.root().getByLabel('Лицевой счет').inputValue()).toBe('100200300');
+    await expect.poll(() => list.root().getByLabel('Лицевой счет').inputValue()).toBe('100200300');
     const texts = await list.rows().allInnerTexts();
     const dates = texts.map((text) => text.split('\n')[0]);
     expect(dates).toEqual([...dates].sort((a, b) => toIso(b).localeCompare(toIso(a))));
@@ -58,7 +58,7 @@ describe('the notification list', () => {
     const list = new NotificationPage(page);
     await list.rows().first().waitFor();
     const field = list.root().getByLabel('Лицевой счет');
-    expect(await field.inputValue()).toBe(shown);
+    await expect.poll(() => field.inputValue()).toBe(shown);
     const before = await list.rows().allInnerTexts();
 
     await field.click();

@@ -46,7 +46,7 @@ describe('the PIN lock', () => {
     // The keypad: deleting works, and the rows are 8 apart on a 360-wide screen, 20 on a wider one.
     await setup.keypad.type('12');
     await setup.keypad.deleteDigit();
-    expect(await setup.keypad.filledDots()).toBe(1);
+    await expect.poll(() => setup.keypad.filledDots()).toBe(1);
     expect(await setup.keypad.rowGap()).toBe(8);
     await page.setViewportSize({ width: 361, height: 690 });
     await expect.poll(() => setup.keypad.rowGap()).toBe(20);
@@ -59,7 +59,7 @@ describe('the PIN lock', () => {
     await setup.title('repeat').waitFor();
     await new AppPage(page).pressBack();
     await setup.title('newCode').waitFor();
-    expect(await setup.keypad.filledDots()).toBe(0);
+    await expect.poll(() => setup.keypad.filledDots()).toBe(0);
     await setup.keypad.type('13579');
 
     // A repeat that differs says so and empties the repeat.
@@ -68,7 +68,7 @@ describe('the PIN lock', () => {
     await setup.dialog('Пароли не совпадают').waitFor();
     await phone.snap('mismatch');
     await setup.button('ЗАКРЫТЬ').tap();
-    expect(await setup.keypad.filledDots()).toBe(0);
+    await expect.poll(() => setup.keypad.filledDots()).toBe(0);
     await setup.keypad.type('13579');
     await setup.dialog('PIN-код успешно сохранен').waitFor();
     await phone.snap('saved');
@@ -91,7 +91,7 @@ describe('the PIN lock', () => {
       await pin.keypad.type(wrong);
       await pin.dialog('Неверный пароль').waitFor();
       await pin.dialogButton('ЗАКРЫТЬ').tap();
-      expect(await pin.keypad.filledDots()).toBe(0);
+      await expect.poll(() => pin.keypad.filledDots()).toBe(0);
     }
     await pin.keypad.type('13579');
     await new AppPage(page).waitForScreen('MainScreen');
@@ -105,6 +105,7 @@ describe('the PIN lock', () => {
     await pin.dialog('Внимание! Данное действие удалит все данные приложения').waitFor();
     await phone.snap('forgot-dialog');
     await pin.dialogButton('НАЗАД').tap();
+    await pin.dialog('Внимание! Данное действие удалит все данные приложения').waitFor({ state: 'detached' });
     expect(await pin.keypad.filledDots()).toBe(2);
     await pin.forgot().tap();
     await pin.dialogButton('ДАЛЕЕ').tap();
@@ -167,7 +168,7 @@ describe('the PIN lock', () => {
     // The change: the code in force first (a wrong one only says so), then the new code and its repeat;
     // with the fingerprint on, "Далее" goes straight home.
     await settings.open();
-    expect(await settings.fingerprintSwitch().isChecked()).toBe(true);
+    await expect.poll(() => settings.fingerprintSwitch().isChecked()).toBe(true);
     // With the PIN on the switch goes off at once, and on again through the prompt.
     await settings.fingerprintSwitch().tap();
     await expect.poll(() => settings.fingerprintSwitch().isChecked()).toBe(false);
@@ -225,15 +226,15 @@ describe('the PIN lock', () => {
     await settings.newPassword().fill('dolm2027');
     // The validator's message, the mismatch while the repeat is empty, and "Сохранить" off.
     await settings.sheet().getByRole('alert').waitFor();
-    expect(await settings.sheet().getByText('Пароли не совпадают').count()).toBe(1);
+    await expect.poll(() => settings.sheet().getByText('Пароли не совпадают').count()).toBe(1);
     await settings.repeatPassword().fill('dolm2027');
-    expect(await settings.sheet().getByText('Пароли не совпадают').count()).toBe(0);
+    await expect.poll(() => settings.sheet().getByText('Пароли не совпадают').count()).toBe(0);
     expect(await settings.saveButton().isDisabled()).toBe(true);
     await phone.snap('refused-password');
 
     await settings.newPassword().fill('Dolm-2027!');
     await settings.repeatPassword().fill('Dolm-2027!');
-    expect(await settings.sheet().getByRole('alert').count()).toBe(0);
+    await expect.poll(() => settings.sheet().getByRole('alert').count()).toBe(0);
     await settings.saveButton().tap();
     await phone.page.getByText('Пароль успешно сохранен').waitFor();
     await phone.snap('password-saved');
@@ -241,7 +242,7 @@ describe('the PIN lock', () => {
 
     // The texts stay for the next opening, and saving again sends the same password.
     await settings.row('Изменить пароль').tap();
-    expect(await settings.newPassword().inputValue()).toBe('Dolm-2027!');
+    await expect.poll(() => settings.newPassword().inputValue()).toBe('Dolm-2027!');
     await settings.saveButton().tap();
     await phone.page.getByText('Пароль успешно сохранен').waitFor();
     const sent = (await demo.requests('/user/password')) as unknown as {

@@ -63,7 +63,7 @@ describe('the profile', () => {
     const save = change.getByRole('button', { name: 'Сохранить' });
     for (const refused of ['', '   ', 'ivanov.example.ru']) {
       await change.getByLabel('Введите Email').fill(refused);
-      expect(await save.isDisabled()).toBe(true);
+      await expect.poll(() => save.isDisabled()).toBe(true);
     }
     await change.getByLabel('Введите Email').fill('ivan.new@example.ru');
     // The stored choice of e-mailed bills is on, and so is the switch.
@@ -78,7 +78,7 @@ describe('the profile', () => {
     await seeRefusal(page, { path: 'user/info', method: 'PUT', message: 'Некорректный адрес' }, () =>
       change.getByRole('button', { name: 'Подтвердить' }).tap(),
     );
-    expect(await page.locator('[data-blocking-dialog]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-blocking-dialog]').count()).toBe(0);
     await change
       .getByText('Вы уверены, что хотите изменить адрес электронной почты на ivan.new@example.ru?')
       .waitFor();
@@ -87,7 +87,7 @@ describe('the profile', () => {
     const saved = page.getByRole('dialog').filter({ hasText: 'Email успешно сохранен' });
     await saved.waitFor();
     await phone.snap('email-saved');
-    expect(await page.locator('[data-blocking-dialog]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-blocking-dialog]').count()).toBe(0);
     const sent = expect.objectContaining({
       email: 'ivan.new@example.ru',
       email_doc: 'true',
@@ -99,7 +99,7 @@ describe('the profile', () => {
 
     await profile.tap('Личные данные');
     await sheet(page, 'Личные данные').waitFor();
-    expect(await rowValue(page, 'Адрес электронной почты')).toBe('ivan.new@example.ru');
+    await expect.poll(() => rowValue(page, 'Адрес электронной почты')).toBe('ivan.new@example.ru');
   });
 
   it('stays signed in with "Остаться" and signs out with "Выйти", also after a reload', async ({ task }) => {

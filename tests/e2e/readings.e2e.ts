@@ -49,6 +49,10 @@ describe('the readings tab', () => {
   }) => {
     const { phone, tab } = await readingsTab(task, '100200301');
     await tab.accountField().tap();
+    await tab
+      .picker()
+      .getByRole('radio', { name: /100200301/ })
+      .waitFor();
     const rows = await tab.picker().getByRole('radio').allTextContents();
     expect(rows[0]).toMatch(/^100200300Основной счет/);
     expect(rows[1]).toMatch(/^100200301Дополнительный счет/);
@@ -59,12 +63,10 @@ describe('the readings tab', () => {
       .getByRole('radio', { name: /100200300/ })
       .tap();
     await expect.poll(() => tab.accountField().inputValue()).toBe('100200300');
-    expect(await tab.groupTitles()).toEqual([
-      'Электроснабжение',
-      'Холодное водоснабжение',
-      'Горячее водоснабжение',
-      'Отопление',
-    ]);
+    // The other account's meters stay until the chosen account's have come.
+    await expect
+      .poll(() => tab.groupTitles())
+      .toEqual(['Электроснабжение', 'Холодное водоснабжение', 'Горячее водоснабжение', 'Отопление']);
     expect(await tab.meterText('m-1001-e')).toBe(
       'Лестничная площадкаПолупик9031 кВт·чПик3793 кВт·чНочь5670 кВт·чПредыдущее показание24.11.2026',
     );
@@ -99,19 +101,18 @@ describe('the send-readings screen', () => {
     await phone.snap('three-scales-empty');
 
     await send.type(meter, 'Полупик', '1234567');
-    expect(await send.field(meter, 'Полупик').inputValue()).toBe('123456');
+    await expect.poll(() => send.field(meter, 'Полупик').inputValue()).toBe('123456');
     await send.type(meter, 'Полупик', '9000');
     await send.type(meter, 'Пик', '3800');
     await send.type(meter, 'Ночь', '5700');
-    expect(await send.hints(meter)).toEqual([
-      'Новое показание не может быть меньше предыдущего.',
-      'Расход 7 кВт·ч',
-      'Расход 30 кВт·ч',
-    ]);
+    await expect
+      .poll(() => send.hints(meter))
+      .toEqual(['Новое показание не может быть меньше предыдущего.', 'Расход 7 кВт·ч', 'Расход 30 кВт·ч']);
     expect(await send.sendEnabled()).toBe(false);
     await phone.snap('three-scales-lower');
     await send.type(meter, 'Полупик', '9100');
-    expect(await send.missingText()).toBeNull();
+    await expect.poll(() => send.missingText()).toBeNull();
+    await expect.poll(() => send.sendEnabled()).toBe(true);
     await phone.snap('three-scales-complete');
 
     await send.sendButton().tap();
@@ -131,7 +132,7 @@ describe('the send-readings screen', () => {
     await success.getByRole('button', { name: 'К списку всех счётчиков' }).tap();
     const app = new AppPage(phone.page);
     await tab.waitForShown();
-    expect(await app.selectedTab()).toBe('Показания');
+    await expect.poll(() => app.selectedTab()).toBe('Показания');
     // The stack was replaced: back leaves the readings tab for the main tab, not the send screen.
     await app.pressBack();
     await expect.poll(() => app.selectedTab()).toBe('Главная');
@@ -155,15 +156,15 @@ describe('a meter of one scale with decimals', () => {
     await send.type(meter, 'Целая часть', '449');
     await send.type(meter, 'Дробная часть', '38');
     // 449.38 - 449.32 in binary arithmetic is 0.0600000000000591.
-    expect(await send.hints(meter)).toEqual(['Расход 0.060 м³']);
+    await expect.poll(() => send.hints(meter)).toEqual(['Расход 0.060 м³']);
     await send.type(meter, 'Дробная часть', '1234');
-    expect(await send.field(meter, 'Дробная часть').inputValue()).toBe('123');
+    await expect.poll(() => send.field(meter, 'Дробная часть').inputValue()).toBe('123');
     await send.type(meter, 'Целая часть', '400');
-    expect(await send.hints(meter)).toEqual(['Новое показание не может быть меньше предыдущего.']);
+    await expect.poll(() => send.hints(meter)).toEqual(['Новое показание не может быть меньше предыдущего.']);
     expect(await send.sendEnabled()).toBe(false);
     await send.type(meter, 'Целая часть', '500');
     await send.field(meter, 'Дробная часть').fill('');
-    expect(await send.hints(meter)).toEqual(['Расход 50.680 м³']);
+    await expect.poll(() => send.hints(meter)).toEqual(['Расход 50.680 м³']);
     await phone.snap('one-scale-typed');
 
     await send.sendButton().tap();
@@ -267,8 +268,8 @@ describe('a day/night meter beside a smart meter', () => {
     await send.type(meter, 'День', '11300');
     expect(await send.missingText()).toBe('Введите показания для всех приборов учёта');
     await send.type(meter, 'Ночь', '4700');
-    expect(await send.hints(meter)).toEqual(['Расход 70 кВт·ч', 'Расход 6 кВт·ч']);
-    expect(await send.missingText()).toBeNull();
+    await expect.poll(() => send.hints(meter)).toEqual(['Расход 70 кВт·ч', 'Расход 6 кВт·ч']);
+    await expect.poll(() => send.missingText()).toBeNull();
     await phone.snap('two-scales');
     await send.sendButton().tap();
     await send.dialog('Показания по Электроснабжение успешно переданы').waitFor();

@@ -92,31 +92,33 @@ describe('registration', () => {
     expect(await registration.button('Далее').isEnabled()).toBe(false);
     await phone.snap('step1-refused-and-mismatch');
     await registration.confirmation().fill('abc');
-    expect(await registration.redText('Пароли не совпадают').count()).toBe(0);
-    expect(await registration.button('Далее').isEnabled()).toBe(true);
+    await expect.poll(() => registration.redText('Пароли не совпадают').count()).toBe(0);
+    await expect.poll(() => registration.button('Далее').isEnabled()).toBe(true);
     // Emptying the password keeps the last message.
     await registration.password().fill('');
     expect(await registration.redText(passwordValidator('abc') ?? '').count()).toBe(1);
     await registration.password().fill(goodPassword);
     await registration.confirmation().fill(goodPassword);
-    expect(
-      await registration
-        .root()
-        .getByText(/^Пароль должен|^Длина пароля/)
-        .count(),
-    ).toBe(0);
+    await expect
+      .poll(() =>
+        registration
+          .root()
+          .getByText(/^Пароль должен|^Длина пароля/)
+          .count(),
+      )
+      .toBe(0);
     // One eye shows both passwords.
     await registration.eyes().first().tap();
-    expect(await registration.confirmation().getAttribute('type')).toBe('text');
+    await expect.poll(() => registration.confirmation().getAttribute('type')).toBe('text');
     await phone.snap('step1-filled-shown');
     await registration.button('Далее').tap();
 
-    expect(await registration.title().textContent()).toBe('Способ подтверждения регистрации');
+    await expect.poll(() => registration.title().textContent()).toBe('Способ подтверждения регистрации');
     expect(await registration.methodField().inputValue()).toBe('По СМС');
     expect(await registration.phone().inputValue()).toBe('+7 (');
     await registration.consent().check();
     await registration.typePhone(registrable.phone.slice(0, 9));
-    expect(await registration.phone().inputValue()).toBe('+7 (903) 555-01-0');
+    await expect.poll(() => registration.phone().inputValue()).toBe('+7 (903) 555-01-0');
     expect(await registration.button('Отправить').isEnabled()).toBe(false);
     // To e-mail and back: the phone field comes back empty, without "+7 (".
     // The method field opens its sheet from the keyboard too, and the sheet's choices are one named group.
@@ -130,15 +132,15 @@ describe('registration', () => {
     await registration.methodSheet().getByRole('radio', { name: 'По электронной почте' }).tap();
     await registration.field('Почта').waitFor();
     await registration.chooseMethod('По СМС');
-    expect(await registration.phone().inputValue()).toBe('');
+    await expect.poll(() => registration.phone().inputValue()).toBe('');
     await registration.typePhone(registrable.phone);
-    expect(await registration.phone().inputValue()).toBe('+7 (903) 555-01-01');
-    expect(await registration.button('Отправить').isEnabled()).toBe(true);
+    await expect.poll(() => registration.phone().inputValue()).toBe('+7 (903) 555-01-01');
+    await expect.poll(() => registration.button('Отправить').isEnabled()).toBe(true);
     await phone.snap('step2-filled');
     await registration.button('Отправить').tap();
 
     await registration.code().waitFor();
-    expect(await registration.title().textContent()).toBe('Подтверждение регистрации');
+    await expect.poll(() => registration.title().textContent()).toBe('Подтверждение регистрации');
     const [init] = await recorded('/auth/register/init');
     expect(init.body).toMatchObject({
       account: registrable.account,
@@ -152,7 +154,7 @@ describe('registration', () => {
     expect(await registration.button('Подтвердить').isEnabled()).toBe(false);
     await registration.code().fill('');
     await registration.code().pressSequentially(`${code}9`);
-    expect(await registration.code().inputValue()).toBe(code);
+    await expect.poll(() => registration.code().inputValue()).toBe(code);
     await phone.snap('step3-code');
     await registration.button('Подтвердить').tap();
 
@@ -181,7 +183,7 @@ describe('registration', () => {
     const offersBefore = (await recorded('/account/accountsforconnection')).length;
     await linking.account('100200306').check();
     await linking.account('100200306').uncheck();
-    expect(await linking.addButton().isEnabled()).toBe(false);
+    await expect.poll(() => linking.addButton().isEnabled()).toBe(false);
     await linking.account('100200306').check();
     await linking.account('100200305').check();
     await phone.snap('linking-ticked');
@@ -235,11 +237,11 @@ describe('registration', () => {
     await refusal.waitFor();
     await phone.snap('refused');
     await refusal.getByRole('button', { name: 'Закрыть' }).tap();
-    expect(await registration.title().textContent()).toBe('Способ подтверждения регистрации');
+    await expect.poll(() => registration.title().textContent()).toBe('Способ подтверждения регистрации');
 
     // Back to the first step and on again: everything typed is still there.
     await registration.back().tap();
-    expect(await registration.field('Фамилия').inputValue()).toBe('Иванова');
+    await expect.poll(() => registration.field('Фамилия').inputValue()).toBe('Иванова');
     await registration.field('Фамилия').fill(registrable.lastName);
     await registration.button('Далее').tap();
     expect(await registration.field('Почта').inputValue()).toBe(' smirnova@example.ru ');
@@ -256,8 +258,15 @@ describe('registration', () => {
     await registration.button('Изменить адрес электронной почты').tap();
     await registration.button('Отправить').tap();
     await registration.code().waitFor();
-    const inits = await recorded('/auth/register/init');
-    expect(inits.map((r) => [r.status, r.body.email, r.body.phone, r.body.confirm_type])).toEqual([
+    // The server records a status once its answer has gone out, which may be after the app has it.
+    const inits = async () =>
+      (await recorded('/auth/register/init')).map((r) => [
+        r.status,
+        r.body.email,
+        r.body.phone,
+        r.body.confirm_type,
+      ]);
+    await expect.poll(inits).toEqual([
       [400, 'smirnova@example.ru', '', 'EMAIL'],
       [200, 'smirnova@example.ru', '', 'EMAIL'],
       [200, 'smirnova@example.ru', '', 'EMAIL'],
@@ -295,8 +304,9 @@ describe('registration', () => {
     // The password was registered without the spaces typed around it.
     expect(await serverToken(registrable.account, goodPassword)).not.toBeNull();
     expect(await serverToken(registrable.account, ` ${goodPassword}  `)).toBeNull();
-    const confirms = await recorded('/auth/register/confirm');
-    expect(confirms.map((r) => [r.status, r.body.type])).toEqual([
+    const confirms = async () =>
+      (await recorded('/auth/register/confirm')).map((r) => [r.status, r.body.type]);
+    await expect.poll(confirms).toEqual([
       [400, 'EMAIL'],
       [200, 'EMAIL'],
     ]);
@@ -335,7 +345,7 @@ describe('the linking page', () => {
       .getByRole('button', { name: 'Закрыть' })
       .tap();
     expect(await linking.account('100200305').isChecked()).toBe(true);
-    expect(await linking.addButton().isEnabled()).toBe(true);
+    await expect.poll(() => linking.addButton().isEnabled()).toBe(true);
     expect((await recorded('/account/bindbycontact')).length).toBe(1);
 
     await linking.cancelButton().tap();

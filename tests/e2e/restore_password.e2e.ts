@@ -66,25 +66,25 @@ describe('password restore', () => {
     await restore.typePhone('916123456');
     expect(await restore.button('Отправить').isEnabled()).toBe(false);
     await restore.typePhone('7');
-    expect(await restore.contact().inputValue()).toBe('+7 (916) 123-45-67');
-    expect(await restore.button('Отправить').isEnabled()).toBe(true);
+    await expect.poll(() => restore.contact().inputValue()).toBe('+7 (916) 123-45-67');
+    await expect.poll(() => restore.button('Отправить').isEnabled()).toBe(true);
     await phone.snap('step1');
 
     // The clock stands still from here; only the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await restore.button('Отправить').tap();
     await restore.code().waitFor();
-    expect(await restore.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
+    await expect.poll(() => restore.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
     const [request] = await recorded('/auth/request_code');
     expect(request.body).toEqual({ target: '9161234567', target_type: 'SMS', registered_only: 'true' });
     await page.clock.runFor(3000);
-    expect(await restore.countdown().textContent()).toBe('Отправить код повторно (117 сек)');
+    await expect.poll(() => restore.countdown().textContent()).toBe('Отправить код повторно (117 сек)');
     // A jump of the clock fires the one-second timer only once: the countdown still shows the seconds
     // really left, since it counts from the time of the request, not the ticks.
     await page.clock.fastForward(57_000);
-    expect(await restore.countdown().textContent()).toBe('Отправить код повторно (60 сек)');
+    await expect.poll(() => restore.countdown().textContent()).toBe('Отправить код повторно (60 сек)');
     await page.clock.fastForward(60_000);
-    expect(await restore.countdown().textContent()).toBe('Отправить код повторно (0 сек)');
+    await expect.poll(() => restore.countdown().textContent()).toBe('Отправить код повторно (0 сек)');
     expect(await restore.resendButton().count()).toBe(0);
     await page.clock.runFor(1000);
     await restore.resendButton().waitFor();
@@ -95,7 +95,7 @@ describe('password restore', () => {
     await restore.resendButton().tap();
     expect(await restore.resendButton().isEnabled()).toBe(false);
     await restore.countdown().waitFor();
-    expect(await restore.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
+    await expect.poll(() => restore.countdown().textContent()).toBe('Отправить код повторно (120 сек)');
     const requests = await recorded('/auth/request_code');
     expect(requests.map((r) => r.body.target)).toEqual(['9161234567', '9161234567']);
 
@@ -103,7 +103,7 @@ describe('password restore', () => {
 
     const code = await lastCode();
     await restore.code().pressSequentially(`${code}1`);
-    expect(await restore.code().inputValue()).toBe(code);
+    await expect.poll(() => restore.code().inputValue()).toBe(code);
     await restore.button('Отправить').tap();
     await restore.userSheet().waitFor();
     const [check] = await recorded('/auth/check_code');
@@ -111,13 +111,13 @@ describe('password restore', () => {
     const [users] = await recorded('/auth/get_users');
     expect(users.query.registered_only).toBe('true');
     expect(users.query.code_id).toMatch(/^[^"]+$/);
-    expect(await restore.userSheet().getByRole('checkbox').count()).toBe(2);
+    await expect.poll(() => restore.userSheet().getByRole('checkbox').count()).toBe(2);
     await restore.userRow(sampleRows.maria).waitFor();
     const choose = restore.userSheet().getByRole('button', { name: 'Выбрать' });
     expect(await choose.isEnabled()).toBe(false);
     await phone.snap('users');
     await restore.userRow(sampleRows.ivanov).check();
-    expect(await choose.isEnabled()).toBe(true);
+    await expect.poll(() => choose.isEnabled()).toBe(true);
     await choose.tap();
 
     await restore.newPassword().waitFor();
@@ -137,7 +137,7 @@ describe('password restore', () => {
     await restore.root().getByText('Пароли не совпадают').waitFor();
     expect(await restore.button('Войти с новым паролем').isEnabled()).toBe(false);
     await restore.confirmation().fill(newPassword);
-    expect(await restore.button('Войти с новым паролем').isEnabled()).toBe(true);
+    await expect.poll(() => restore.button('Войти с новым паролем').isEnabled()).toBe(true);
     await phone.snap('step3');
     await restore.button('Войти с новым паролем').tap();
 
@@ -174,8 +174,8 @@ describe('password restore', () => {
     expect((await recorded('/auth/request_code')).map((r) => r.body.target)).toEqual(['9990000000']);
 
     await restore.chooseMethod('По электронной почте');
+    await expect.poll(() => restore.root().getByRole('textbox', { name: 'Почта' }).count()).toBe(1);
     expect(await restore.contact().inputValue()).toBe('');
-    expect(await restore.root().getByRole('textbox', { name: 'Почта' }).count()).toBe(1);
     await restore.contact().fill('ivanov@example.ru ');
     await restore.button('Отправить').tap();
     await restore.code().waitFor();
@@ -219,7 +219,7 @@ describe('password restore', () => {
     await restore.dialog('Пароль не изменён').getByRole('button', { name: 'Закрыть' }).tap();
     expect(await recorded('/auth/login')).toEqual([]);
     expect(await restore.newPassword().inputValue()).toBe('Ivanov-2027!');
-    expect(await restore.button('Войти с новым паролем').isEnabled()).toBe(true);
+    await expect.poll(() => restore.button('Войти с новым паролем').isEnabled()).toBe(true);
 
     // The back arrow closes the screen at any step, back to the sheet it was opened from.
     await restore.button('Назад').tap();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone, type Phone, sampleAccessToken } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
-import { DeviceState } from './pages/device_state';
+import { DeviceState, storedPlaces } from './pages/device_state';
 import { PinCodeScreenPage } from './pages/pin_pages';
 import { signedInPhone } from './sign_in';
 
@@ -56,11 +56,13 @@ describe('the start of the app', () => {
   }) => {
     const phone = await openPhone(task.name);
     const device = new DeviceState(phone.page);
-    await device.set({ oldToken: await sampleAccessToken() });
+    const token = await sampleAccessToken();
+    await device.set({ oldToken: token });
     const app = new AppPage(phone.page);
     await app.open();
     await app.waitForScreen('MainScreen');
-    await phone.page.waitForTimeout(300);
+    // The emptied table is written out in the background: the next start comes once it is.
+    await expect.poll(() => storedPlaces(phone.page, token)).toEqual([]);
     await app.open();
     await app.waitForScreen('FirstSliderScreen');
     expect(await device.read()).toMatchObject({ token: 'нет', oldTokens: 0 });

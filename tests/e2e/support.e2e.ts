@@ -61,12 +61,14 @@ describe('the support tab', () => {
     await support.scrollToEnd();
     await phone.snap('support-tab-scrolled');
     // Each stored account was asked for its meters (how often, whatever the drawings, the component test tells).
-    const infoRequests = (await recorded())
-      .slice(requestsBefore)
-      .filter((request) => request.path.startsWith('user/info_target/'));
-    expect(infoRequests.map((request) => request.path)).toEqual(
-      expect.arrayContaining(['user/info_target/acc-1001', 'user/info_target/acc-1002']),
-    );
+    const infoRequests = async () =>
+      (await recorded())
+        .slice(requestsBefore)
+        .filter((request) => request.path.startsWith('user/info_target/'))
+        .map((request) => request.path);
+    await expect
+      .poll(infoRequests)
+      .toEqual(expect.arrayContaining(['user/info_target/acc-1001', 'user/info_target/acc-1002']));
 
     // A second visit adds no meter twice: the form has the one smart meter, chosen already.
     const app = new AppPage(phone.page);
@@ -75,7 +77,7 @@ describe('the support tab', () => {
     await support.open('Получить данные о приборе');
     const form = new RequestFormPage(phone.page);
     await form.heading('Получить данные о приборе').waitFor();
-    expect(await form.textbox('Прибор учета').inputValue()).not.toBe('');
+    await expect.poll(() => form.textbox('Прибор учета').inputValue()).not.toBe('');
   });
 
   it('shows only the fixed entries while the modes say "UNAVAILABLE"', async ({ task }) => {
@@ -113,7 +115,7 @@ describe('the request forms', () => {
     const form = new RequestFormPage(phone.page);
     await form.heading('Обратная связь').waitFor();
     await expect.poll(() => form.textbox('Адрес электронной почты').inputValue()).toBe('ivanov@example.ru');
-    expect(await form.phone.inputValue()).toBe('+79161234567');
+    await expect.poll(() => form.phone.inputValue()).toBe('+79161234567');
     await phone.snap('feedback-open');
 
     // The account is picked in the sheet, for this form only.
@@ -125,10 +127,10 @@ describe('the request forms', () => {
 
     await form.choose('Тема обращения', 'Приборы учета');
     await form.comment.fill('  Прошу проверить счётчик  ');
-    expect(await form.counter.textContent()).toBe('27/600');
+    await expect.poll(() => form.counter.textContent()).toBe('27/600');
     await form.phone.fill('');
     await form.phone.pressSequentially('9161234567');
-    expect(await form.phone.inputValue()).toBe('+79161234567');
+    await expect.poll(() => form.phone.inputValue()).toBe('+79161234567');
     await form.choose('Способ получения ответа', 'По электронной почте');
     const chooser = phone.page.waitForEvent('filechooser');
     await form.button('Прикрепить документы').tap();
@@ -154,8 +156,8 @@ describe('the request forms', () => {
     expect(await form.isSendEnabled('Отправить')).toBe(false);
 
     await phone.page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).tap();
+    await expect.poll(() => form.isSendEnabled('Отправить')).toBe(true);
     await phone.snap('feedback-filled');
-    expect(await form.isSendEnabled('Отправить')).toBe(true);
     await form.button('Отправить').tap();
     await form.successDialog('Ваше обращение\nзарегистрировано').waitFor();
     await phone.snap('feedback-sent');
@@ -240,8 +242,8 @@ describe('the request forms', () => {
     // Another account: its division's services, the chosen service and purpose kept.
     await form.chooseAccount('100200301');
     await expect.poll(() => form.serviceCards()).toEqual(['Электроснабжение']);
-    expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('true');
-    expect(await form.textbox('Адрес').inputValue()).toBe('Долинский р-н, СНТ «Берёзка», уч. 17');
+    await expect.poll(() => form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => form.textbox('Адрес').inputValue()).toBe('Долинский р-н, СНТ «Берёзка», уч. 17');
 
     await demo.fault({
       path: 'request/specialist_target/acc-1002',
@@ -306,9 +308,9 @@ describe('the request forms', () => {
     await form.heading('Получить данные о приборе').waitFor();
     await form.textbox('Начальная дата').tap();
     await form.pickDay('10', 1);
+    await expect.poll(() => form.textbox('Начальная дата').inputValue()).toBe('10.12.2026');
+    await expect.poll(() => form.textbox('Конечная дата').inputValue()).toBe('10.12.2026');
     await phone.snap('smart-meter-later-start');
-    expect(await form.textbox('Начальная дата').inputValue()).toBe('10.12.2026');
-    expect(await form.textbox('Конечная дата').inputValue()).toBe('10.12.2026');
     await form.button('Получить данные о приборе').tap();
     await form.successDialog('Ваша заявка сформирована!').waitFor();
 
@@ -337,6 +339,7 @@ describe('the request forms', () => {
     expect(await form.isSendEnabled('Сформировать')).toBe(false);
     await form.serviceCard('Электроснабжение').tap();
     await form.serviceCard('Отопление').tap();
+    await expect.poll(() => form.serviceCard('Отопление').getAttribute('aria-checked')).toBe('true');
     expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('false');
     await form.textbox('Адрес электронной почты').fill('  act@example.ru ');
     await phone.snap('act-filled');

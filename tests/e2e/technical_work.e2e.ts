@@ -29,8 +29,8 @@ describe('the technical-work screen', () => {
       '⚠\nСервис временно недоступен\nПроводятся технические работы.\nПопробуйте зайти позже',
     );
     // The whole stack was replaced: the slides, the sheet and the sign-in are gone.
-    expect(await phone.page.locator('[data-screen]').count()).toBe(1);
-    expect(await phone.page.locator('[data-layout-bottom-sheet]').count()).toBe(0);
+    await expect.poll(() => phone.page.locator('[data-screen]').count()).toBe(1);
+    await expect.poll(() => phone.page.locator('[data-layout-bottom-sheet]').count()).toBe(0);
     // The sign-in's own error dialog comes over it, as for any failed sign-in.
     const dialog = phone.page.locator('[data-dialog-frame]');
     expect(await dialog.locator('[data-dialog-message]').textContent()).toBe('Ошибка сервера');
@@ -59,6 +59,14 @@ describe('the technical-work screen', () => {
   it('brings a signed-in customer home after the authorised client met a 503', async ({ task }) => {
     const phone = await signedInPhone(task.name);
     const app = new AppPage(phone.page);
+    // The home fetches the account list in the background: the fault is switched on once the list has been
+    // answered, or the home already shown would take it in place of the reload below.
+    const accountsAnswered = phone.page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname.endsWith('/accounts') && response.request().method() === 'GET',
+    );
+    await phone.page.reload();
+    await accountsAnswered;
     await demo.fault({ path: '/accounts', method: 'GET', status: 503, times: 1 });
     await phone.page.reload();
     const screen = app.screen('TechnicalWorkScreen');
@@ -68,7 +76,7 @@ describe('the technical-work screen', () => {
     await app.leaveAndComeBack();
     await app.waitForScreen('MainScreen');
     expect(await app.selectedTab()).toBe('Главная');
-    expect(await phone.page.locator('[data-screen="TechnicalWorkScreen"]').count()).toBe(0);
+    await expect.poll(() => phone.page.locator('[data-screen="TechnicalWorkScreen"]').count()).toBe(0);
     await phone.snap('home-after-recovery');
   });
 
@@ -87,7 +95,7 @@ describe('the technical-work screen', () => {
     await app.leaveAndComeBack();
     await new PinCodeScreenPage(phone.page).waitFor();
     expect(await phone.page.locator('[data-screen="MainScreen"]').count()).toBe(0);
-    expect(await screen.count()).toBe(0);
+    await expect.poll(() => screen.count()).toBe(0);
     await phone.snap('pin-screen-after-recovery');
   });
 });
