@@ -211,6 +211,6 @@ describe('adding and unlinking accounts in the profile', () => {
     await done.waitFor({ state: 'detached' });
     await profile.accountRow('100200301').waitFor({ state: 'detached' });
     await phone.snap('unlinked-after-back');
-    expect(await profile.root().getByRole('heading', { name: 'Профиль' }).isVisible()).toBe(true);
+    await expect.poll(() => profile.root().getByRole('heading', { name: 'Профиль' }).isVisible()).toBe(true);
   });
 });

@@ -78,9 +78,9 @@ describe('reading a meter by photo, and the torch', () => {
     await expect.poll(() => app.toast().textContent()).toBe('Показание успешно распознано');
     await phone.snap('recognised');
     // The demo server recognises "455,48": the meter has five digits before the point and three after.
-    expect(await send.field(meter, 'Целая часть').inputValue()).toBe('455');
-    expect(await send.field(meter, 'Дробная часть').inputValue()).toBe('48');
-    expect(await send.hints(meter)).toEqual(['Расход 6.160 м³']);
+    await expect.poll(() => send.field(meter, 'Целая часть').inputValue()).toBe('455');
+    await expect.poll(() => send.field(meter, 'Дробная часть').inputValue()).toBe('48');
+    await expect.poll(() => send.hints(meter)).toEqual(['Расход 6.160 м³']);
     const [recognition] = (await demo.requests('device/recognizereadings')) as unknown as {
       body: { parts: Part[] };
     }[];
@@ -96,7 +96,7 @@ describe('reading a meter by photo, and the torch', () => {
     await demo.settings({ recognisedReading: '461.7' });
     await takePhoto();
     await expect.poll(() => send.field(meter, 'Целая часть').inputValue()).toBe('461');
-    expect(await send.field(meter, 'Дробная часть').inputValue()).toBe('7');
+    await expect.poll(() => send.field(meter, 'Дробная часть').inputValue()).toBe('7');
 
     await demo.settings({ recognisedReading: '' });
     await takePhoto();

@@ -59,14 +59,14 @@ describe('the technical-work screen', () => {
   it('brings a signed-in customer home after the authorised client met a 503', async ({ task }) => {
     const phone = await signedInPhone(task.name);
     const app = new AppPage(phone.page);
-    // The home fetches the account list in the background: the fault is switched on once the list has been
-    // answered, or the home already shown would take it in place of the reload below.
-    const accountsAnswered = phone.page.waitForResponse(
+    // The home fetches the account list in the background: the fault is switched on once a reloaded home has
+    // had its list (looked for once the new page is there, so an answer to the page before cannot count), or
+    // a home still fetching would take the fault in place of the reload below.
+    await phone.page.reload({ waitUntil: 'commit' });
+    await phone.page.waitForResponse(
       (response) =>
         new URL(response.url()).pathname.endsWith('/accounts') && response.request().method() === 'GET',
     );
-    await phone.page.reload();
-    await accountsAnswered;
     await demo.fault({ path: '/accounts', method: 'GET', status: 503, times: 1 });
     await phone.page.reload();
     const screen = app.screen('TechnicalWorkScreen');
