@@ -91,7 +91,7 @@ describe('the intro slides', () => {
     for (const [way, screen] of ways) {
       await slides.choiceRow(way).tap();
       await app.waitForScreen(screen);
-      expect(await sheet.isVisible()).toBe(false);
+      await expect.poll(() => sheet.isVisible()).toBe(false);
       await phone.snap(`opened-${screen}`);
       const arrow = app.screen(screen).getByRole('button', { name: 'Назад' });
       if ((await arrow.count()) > 0) await arrow.tap();

@@ -87,7 +87,7 @@ describe('sign-in by account number', () => {
     await phone.page.getByRole('button', { name: 'Закрыть' }).tap();
     expect(await login.accountField().inputValue()).toBe(sampleCustomer.account);
     expect(await login.passwordField().inputValue()).toBe('wrong-pass');
-    expect(await login.signInButton().isEnabled()).toBe(true);
+    await expect.poll(() => login.signInButton().isEnabled()).toBe(true);
     expect(await progress.count()).toBe(0);
   });
 
@@ -128,7 +128,7 @@ describe('sign-in by account number', () => {
     const setup = new SetPinCodePage(phone.page);
     await setup.title('newCode').waitFor();
     expect(await setup.button('ОТКЛЮЧИТЬ PIN-КОД').count()).toBe(0);
-    expect(await phone.page.locator('[data-screen]').count()).toBe(1);
+    await expect.poll(() => phone.page.locator('[data-screen]').count()).toBe(1);
     await phone.snap('pin-setup');
   });
 

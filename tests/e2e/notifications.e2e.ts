@@ -88,7 +88,7 @@ describe('the notification list', () => {
     const accounts = new SelectAccountPage(page);
     await accounts.waitForShown();
     await accounts.card(other).waitFor();
-    expect(await accounts.card(shown).getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => accounts.card(shown).getAttribute('aria-current')).toBe('true');
   });
 });
 
@@ -104,6 +104,8 @@ async function showOnMainScreen(page: Page, number: string): Promise<void> {
   const list = new SelectAccountPage(page);
   await list.waitForShown();
   await list.card(number).waitFor();
+  // The list marks the current account once it has read it: the mark is there before it is looked at.
+  await list.root().locator('[aria-current="true"]').waitFor();
   if ((await list.card(number).getAttribute('aria-current')) === 'true') await list.close();
   else await list.card(number).tap();
   await list.root().waitFor({ state: 'detached' });

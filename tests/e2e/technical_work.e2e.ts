@@ -52,7 +52,7 @@ describe('the technical-work screen', () => {
     await app.leaveAndComeBack();
     await new FirstSliderPage(phone.page).waitForShown();
     expect(await demo.requests('/stringresources')).toHaveLength(2);
-    expect(await phone.page.locator('[data-screen]').count()).toBe(1);
+    await expect.poll(() => phone.page.locator('[data-screen]').count()).toBe(1);
     await phone.snap('slides-after-recovery');
   });
 
