@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noAnswerText } from './constants';
 import { pageNameOf, pageRoute } from './platform/navigator';
@@ -14,6 +15,12 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+/** Keeps the drawing busy for 4 ms, as a slow phone's drawing of a screen is. */
+function drawSlowly(): void {
+  const until = performance.now() + 4;
+  while (performance.now() < until);
+}
 
 function Greeting({ name }: { name: string }) {
   return <p>Здравствуйте, {name}</p>;
@@ -78,6 +85,29 @@ describe('a screen loaded on demand', () => {
     fireEvent.click(screen.getByRole('button', { name: retryCaption }));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     fireEvent.click(within(dialog).getByRole('button', { name: retryCaption }));
+    expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('draws the screen once its code is in while a screen beside it keeps redrawing', async () => {
+    // Redraws without end, as the intro slides' progress does on a phone too slow to keep up with its ticks:
+    // each drawing takes longer than the time to the next tick.
+    function Ticking() {
+      const [ticks, setTicks] = useState(0);
+      useEffect(() => {
+        const timer = setInterval(() => setTicks((count) => count + 1), 1);
+        return () => clearInterval(timer);
+      }, []);
+      drawSlowly();
+      return <p>{ticks}</p>;
+    }
+    const { load } = flakyLoader(0);
+    const LazyGreeting = lazyScreen<{ name: string }>('Greeting', load);
+    render(
+      <>
+        <Ticking />
+        <LazyGreeting name="Иван" />
+      </>,
+    );
     expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
   });
 

@@ -138,6 +138,23 @@ export function lazyScreen<P extends object>(
     // Whether the code was there when this screen was first drawn; the tree keeps that shape for the screen's
     // life, since a change of shape would build the screen a second time.
     const [loadedAtFirstDrawing] = useState(() => loaded);
+    // Once the code is in, the screen draws itself again. React would retry the waiting boundary by itself,
+    // but at its lowest priority, which a screen below that keeps redrawing (the intro slides' progress)
+    // can hold off for as long as it runs on a slow phone: the page would stay blank.
+    const [, setArrivals] = useState(0);
+    useEffect(() => {
+      // The import the drawing started; none left when it failed already (the retry starts another).
+      const waiting = pending;
+      if (loadedAtFirstDrawing !== null || waiting === null) return;
+      let live = true;
+      waiting.then(
+        () => live && setArrivals((count) => count + 1),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [loadedAtFirstDrawing, attempt]);
     if (loadedAtFirstDrawing !== null) return createElement(loadedAtFirstDrawing, props);
     const retry = () => {
       setAttempt((value) => value + 1);

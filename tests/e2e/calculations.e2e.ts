@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, type Phone } from './harness';
+import { demo, settle, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { CalculationsPage, PdfViewPage } from './pages/calculations_page';
 import { signedInPhone } from './sign_in';
@@ -8,20 +7,6 @@ import { signedInPhone } from './sign_in';
 const flat = { id: 'acc-1001', number: '100200300' };
 const dacha = { id: 'acc-1002', number: '100200301' };
 const months = ['ноябрь 2026', 'октябрь 2026', 'сентябрь 2026', 'август 2026', 'июль 2026'];
-
-/** Lets the page run the tasks already queued (network callbacks, React's rendering). */
-async function settle(page: Page): Promise<void> {
-  for (let round = 0; round < 5; round++) {
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-    );
-  }
-}
 
 type Recorded = { method: string; path: string; status?: number };
 

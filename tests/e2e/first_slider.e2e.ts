@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo, openPhone } from './harness';
 import { AppPage } from './pages/app_page';
@@ -6,6 +7,21 @@ import { FirstSliderPage } from './pages/first_slider_page';
 const periodMs = 6000;
 const step = 0.0013;
 const tickMs = 10;
+
+/**
+ * Stops the page's clock 50 ms from its now. The clock runs on meanwhile, so on a busy machine that moment
+ * may be past when the pause is asked for: it is asked again from the new now.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
 
 describe('the intro slides', () => {
   beforeEach(() => demo.reset());
@@ -26,7 +42,7 @@ describe('the intro slides', () => {
 
     await slides.waitForSwipe();
     // From here on time moves only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseSoon(page);
     await page.clock.runFor(periodMs);
     await expect.poll(() => slides.currentSlide()).toBe(2);
     // The progress tells how long ago the slide came: the next one is due a period after that.

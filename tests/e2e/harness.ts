@@ -157,6 +157,20 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<string>
   }, png.toString('base64'));
 }
 
+/** Lets the page run the tasks already queued (network callbacks, React's rendering). */
+export async function settle(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  }
+}
+
 /** The address of a test-only page of tests/e2e/fixtures (built beside the app, on its origin). */
 export const testPageUrl = (name: string): string => `${appOrigin()}/__test__/${name}.html`;
 

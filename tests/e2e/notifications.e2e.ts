@@ -81,8 +81,11 @@ describe('the notification list', () => {
       .locator('[data-screen="NotificationSettingScreen"]')
       .getByRole('heading', { name: 'Настройки уведомлений' })
       .waitFor();
+    // Each back press is answered before the next: one pressed meanwhile would leave the app.
     await page.goBack();
+    await page.locator('[data-screen="NotificationSettingScreen"]').waitFor({ state: 'detached' });
     await page.goBack();
+    await list.root().waitFor({ state: 'detached' });
     // The app's current account is still the one the list started on: the choice stayed inside the list.
     await page.getByRole('button', { name: /^Все счета/ }).tap();
     const accounts = new SelectAccountPage(page);

@@ -31,9 +31,10 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { findChromium } from './chromium';
-import { appOrigin, demo, phoneContextOptions, preparePhone, type Phone } from './harness';
+import { appOrigin, demo, phoneContextOptions, preparePhone, settle, type Phone } from './harness';
+import { storedPlaces } from './pages/device_state';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
@@ -88,9 +89,18 @@ async function makeProfile(): Promise<SignedInProfile> {
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page);
     // The token and the store must be on disk before the profile is closed: a reload that shows the home
-    // again has read them back.
-    await page.reload();
+    // again has read them back. A write still under way when the browser closes is lost, so the home's
+    // start-up is let finish: its last fetch, the account list, is answered and stored, and an IndexedDB read
+    // made after that store comes back only once it is committed.
+    await page.reload({ waitUntil: 'commit' });
+    const listed = page.waitForEvent(
+      'requestfinished',
+      (request) => new URL(request.url()).pathname.endsWith('/accounts') && request.method() === 'GET',
+    );
     await new AppPage(page).waitForScreen('MainScreen');
+    await listed;
+    await settle(page);
+    expect(await storedPlaces(page, 'acc-1002')).not.toEqual([]);
     return { folder, sessions: await demo.keepSessions() };
   } finally {
     await context.close();
