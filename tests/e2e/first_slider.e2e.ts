@@ -10,15 +10,15 @@ const tickMs = 10;
 
 /**
  * Stops the page's clock 50 ms from its now. The clock runs on meanwhile, so on a busy machine that moment
- * may be past when the pause is asked for: it is asked again from the new now.
+ * may be past when the pause is asked for: it is asked again from the new now, a few times at the most.
  */
 async function pauseSoon(page: Page): Promise<void> {
-  for (;;) {
+  for (let attempt = 1; ; attempt++) {
     try {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       return;
     } catch (error) {
-      if (!String(error).includes('to the past')) throw error;
+      if (attempt === 20 || !String(error).includes('to the past')) throw error;
     }
   }
 }
