@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 
 /**
@@ -13,7 +13,6 @@ export function useLazyCarousel(
   const [node, setNode] = useState<HTMLElement | null>(null);
   const [pager, setPager] = useState<EmblaCarouselType>();
   const optionsRef = useRef(options);
-  const ref = useCallback((element: HTMLElement | null) => setNode(element), []);
 
   useEffect(() => {
     if (node === null) return;
@@ -46,5 +45,5 @@ export function useLazyCarousel(
     };
   }, [node]);
 
-  return [ref, pager];
+  return [setNode, pager];
 }
