@@ -23,13 +23,13 @@ import {
   phoneDigits,
   showFormSuccessDialog,
   useFormSend,
-  useMountedFlag,
 } from '../widgets/request_form';
 import { FormAccountField, useRequestFormAccount } from '../widgets/request_form_account';
 import { SvgPicture } from '../widgets/svg_picture';
 import { lightGreyButton } from '../widgets/styles/buttonStyle';
 import { corpTextFieldGrey } from '../widgets/styles/textfieldStyle';
 import { dividerColour, linkBlue, textStyle } from '../widgets/styles/text_style';
+import { useMountedRef } from '../widgets/use_mounted';
 
 /** The themes of an appeal, in the order offered; the chosen text is sent as "title". */
 export const feedbackThemes = [
@@ -70,7 +70,7 @@ export function selectedFileItem(name: string, onRemove: () => void) {
 
 /** The feedback form: an appeal about one personal account, with contacts, answer channel and attachments. */
 export function FeedbackScreen() {
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const [owned] = useState(() => ({
     prefill: new AppealQuestionViewModelImpl(),
     requests: new RequestsService(),

@@ -23,11 +23,11 @@ import {
   phoneDigits,
   showFormSuccessDialog,
   useFormSend,
-  useMountedFlag,
 } from '../widgets/request_form';
 import { FormAccountField, useRequestFormAccount } from '../widgets/request_form_account';
 import { corpTextFieldGrey } from '../widgets/styles/textfieldStyle';
 import { textStyle } from '../widgets/styles/text_style';
+import { useMountedRef } from '../widgets/use_mounted';
 
 /** The themes of an outage report, in the order offered, with the code each sends as "Message". */
 export const outageThemes: readonly (readonly [string, string])[] = [
@@ -72,7 +72,7 @@ function OutageDialog({ text }: { text: string }) {
 
 /** The outage report: the planned outages shown first, then what happened at the chosen account's address. */
 export function ReportShutDownScreen() {
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const [owned] = useState(() => ({
     prefill: new CallSpecialistViewModelImpl(),
     requests: new RequestsService(),

@@ -21,9 +21,9 @@ import {
   showChoiceSheet,
   showFormSuccessDialog,
   useFormSend,
-  useMountedFlag,
 } from '../widgets/request_form';
 import { EmailField } from '../widgets/email_field';
+import { useMountedRef } from '../widgets/use_mounted';
 
 /** A local day as the server takes it: local midnight, with milliseconds and no zone. */
 export function periodDateTime(date: Date): DateTime {
@@ -32,7 +32,7 @@ export function periodDateTime(date: Date): DateTime {
 
 /** The order of a smart meter's recorded data for a period, sent by e-mail. */
 export function SmartInfoDeviceScreen({ devices }: { devices: Device[] }) {
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const { h } = useScreenScale();
   const [owned] = useState(() => ({
     users: new UserService(),

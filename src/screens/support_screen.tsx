@@ -32,7 +32,7 @@ import { AppRouter } from '../routes';
 import { pageBackground } from '../theme';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { AppealsViewModelImpl } from '../viewmodels/appeals_view_model';
-import { openLink, useMountedFlag } from '../widgets/request_form';
+import { openLink } from '../widgets/request_form';
 import { secondaryTextGrey, textStyle } from '../widgets/styles/text_style';
 import {
   FAQMenuItem,
@@ -41,6 +41,7 @@ import {
   supportMenuItem,
   supportMenuItemRed,
 } from '../widgets/support_items';
+import { useMountedRef } from '../widgets/use_mounted';
 
 /** The history as the tab last asked for it. */
 type History = { state: 'loading' } | { state: 'failed' } | { state: 'done'; requests: RequestInfo[] };
@@ -92,7 +93,7 @@ const heading = { ...textStyle(18, 500), margin: '8px 0' };
  */
 export function SupportScreen() {
   const navigator = useNavigator();
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const [owned] = useState(() => ({
     appeals: new AppealsViewModelImpl(),
     accounts: new AccountsViewModelImpl(),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, IconButton, TextField } from '@mui/material';
 import IMask from 'imask';
 import arrowDown from '../assets/images/arrow_down.svg';
@@ -18,6 +18,7 @@ import { TapField as KitTapField } from './tap_field';
 import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
 import { corpTextFieldGreyComment, tapTextFieldGrey } from './styles/textfieldStyle';
 import { dividerColour, secondaryTextGrey, textStyle } from './styles/text_style';
+import { useMountedRef } from './use_mounted';
 
 // The parts every request form of the app is made of: the page with its header, card and busy layer, the
 // headings, the phone, comment and choice fields, the footer, the send button and the success dialog.
@@ -382,21 +383,6 @@ export function openLink(address: string, encode = false): void {
   opening.catch((error: unknown) => console.debug('Ошибка при открытии ссылки: ' + String(error)));
 }
 
-/**
- * Whether the component that calls it is still drawn; a late answer to a closed form or tab checks it before it
- * acts.
- */
-export function useMountedFlag(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** A form's busy flag and its send: busy while the request runs, cleared when it completes either way. */
 export function useFormSend(initialBusy = false): {
   busy: boolean;
@@ -404,7 +390,7 @@ export function useFormSend(initialBusy = false): {
   send: (request: () => Promise<unknown>, onSuccess: () => void) => void;
 } {
   const [busy, setBusy] = useState(initialBusy);
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const send = (request: () => Promise<unknown>, onSuccess: () => void) => {
     setBusy(true);
     void (async () => {

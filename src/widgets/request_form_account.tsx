@@ -6,7 +6,8 @@ import type { User } from '../network/models/user';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
 import { phoneOf } from '../viewmodels/stored_user';
 import { FormAccountSheet } from './form_account_sheet';
-import { TapField, useMountedFlag } from './request_form';
+import { TapField } from './request_form';
+import { useMountedRef } from './use_mounted';
 
 /** What a request form prefills from: the stored user's house address and the user (for the phone). */
 export interface FormPrefillSource {
@@ -42,7 +43,7 @@ export function useRequestFormAccount(
   prefill: FormPrefillSource,
   onAccount?: (accountId: string) => void,
 ): RequestFormAccount {
-  const mounted = useMountedFlag();
+  const mounted = useMountedRef();
   const [accounts] = useState(() => new AccountsViewModelImpl());
   const [chosen, setChosen] = useState({ id: '', number: '' });
   const [address, setAddress] = useState('');
