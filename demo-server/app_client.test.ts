@@ -5,14 +5,14 @@ import { createApiClient, type ApiClient } from '../src/network/services/api_cli
 import { TransferReading, TransferReadingAgain } from '../src/network/models';
 import { withTestStore } from '../src/test_support/test_store';
 import { registrationSample, sampleContact, sampleSignIn, secondSignIn } from './data';
-import { apiBasePath, startDemoServer } from './server';
+import { apiBasePath, sampleNow, startDemoServer } from './server';
 
 // The app's own API client against the demo server over HTTP: every operation decodes what the server
 // answers, so the server's answers keep to the records the app reads.
 withTestStore();
 let server: { app: FastifyInstance; origin: string };
 beforeAll(async () => {
-  server = await startDemoServer(0, { log: () => {}, control: true });
+  server = await startDemoServer(0, { log: () => {}, now: () => sampleNow, control: true });
 });
 afterAll(() => server.app.close());
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registrationSample, sampleContact, sampleSignIn, secondSignIn } from './data';
-import { buildDemoServer } from './server';
+import { buildDemoServer, sampleNow } from './server';
 import { api, errorOf, form, testDemoServer } from './testing';
 
 const demo = testDemoServer();
@@ -41,7 +41,7 @@ describe('sign-in by password', () => {
   });
 
   it('takes another sample password when the server is built with one, also after a reset', async () => {
-    const other = buildDemoServer({ password: 'Other-Pass-1', log: () => {} });
+    const other = buildDemoServer({ password: 'Other-Pass-1', log: () => {}, now: () => sampleNow });
     const signIn = (password: string) =>
       other.inject({
         method: 'POST',

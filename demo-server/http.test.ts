@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { sampleSignIn } from './data';
-import { apiBasePath, startDemoServer } from './server';
+import { apiBasePath, sampleNow, startDemoServer } from './server';
 
 // The same server over real HTTP, as the app and `npm start` reach it.
 let server: { app: FastifyInstance; origin: string };
 const lines: string[] = [];
 beforeAll(async () => {
-  server = await startDemoServer(0, { log: (line) => lines.push(line) });
+  server = await startDemoServer(0, { log: (line) => lines.push(line), now: () => sampleNow });
 });
 afterAll(() => server.app.close());
 

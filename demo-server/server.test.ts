@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDemoServer } from './server';
+import { buildDemoServer, sampleNow } from './server';
 import { defaultSettings } from './state';
 import { api, errorOf, form, testDemoServer } from './testing';
 import { redactedAuthorization, redactedPassword } from './redact';
 
-const app = buildDemoServer({ control: true });
+const app = buildDemoServer({ now: () => sampleNow, control: true });
 afterAll(() => app.close());
 
 describe('demo server', () => {
@@ -102,7 +102,7 @@ describe('demo server control path and refusals', () => {
   const demo = testDemoServer();
 
   it('has no control path unless the tests ask for it', async () => {
-    const plain = buildDemoServer({ log: () => undefined });
+    const plain = buildDemoServer({ log: () => undefined, now: () => sampleNow });
     try {
       for (const url of ['/__demo/reset', '/__demo/faults', '/__demo/settings']) {
         const response = await plain.inject({ method: 'POST', url, payload: {} });

@@ -15,10 +15,11 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerRequestRoutes } from './routes/requests';
 import { registerUserRoutes } from './routes/user';
 import { redactedBody, redactedHeaders } from './redact';
+import { DemoClock } from './time';
 import { DemoState, type DemoSettings, type RecordedRequest } from './state';
 
 export { apiBasePath, controlPath } from './paths';
-export { sampleSignIn } from './data';
+export { sampleNow, sampleSignIn } from './data';
 
 export interface DemoServerOptions {
   logger?: boolean;
@@ -27,7 +28,10 @@ export interface DemoServerOptions {
    * what it would send on; console.log unless given.
    */
   log?: (line: string) => void;
-  /** The server's clock, in milliseconds since the epoch; Date.now unless given. */
+  /**
+   * The server's clock, in milliseconds since the epoch, read at every use; the machine's clock unless
+   * given. The control path can set it to another moment, from which it runs on.
+   */
   now?: () => number;
   /** The sample customer's password in place of the documented one. */
   password?: string;
@@ -82,8 +86,9 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   const faults = new FaultTable();
+  const clock = new DemoClock(options.now);
   const state = new DemoState(
-    options.now ?? Date.now,
+    clock.now,
     options.log ?? ((line) => console.log(line)),
     options.settings,
     options.password ?? sampleSignIn.password,
@@ -150,7 +155,7 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   });
 
   if (options.control) {
-    app.register(async (control) => registerControlRoutes(control, state, faults), {
+    app.register(async (control) => registerControlRoutes(control, state, faults, clock), {
       prefix: controlPath.slice(0, -1),
     });
   }

@@ -145,7 +145,7 @@ export class DemoState {
   }
 
   reset(): void {
-    const data = sampleData();
+    const data = sampleData(this.now());
     this.accounts = new Map(data.accounts.map((a) => [a.id, a]));
     this.users = new Map(data.users.map((u) => [u.id, u]));
     const sampleUser = data.users.find(

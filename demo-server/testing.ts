@@ -5,7 +5,7 @@
 import { afterAll, beforeEach } from 'vitest';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { sampleSignIn } from './data';
-import { apiBasePath, buildDemoServer, type DemoServerOptions } from './server';
+import { apiBasePath, buildDemoServer, sampleNow, type DemoServerOptions } from './server';
 import type { SentCode, TokenJson } from './state';
 
 export const api = (path: string): string => `${apiBasePath}${path.replace(/^\//, '')}`;
@@ -45,7 +45,7 @@ export function multipart(parts: MultipartInput[]): { payload: Buffer; headers: 
  */
 export function testDemoServer(options: DemoServerOptions = {}) {
   const lines: string[] = [];
-  const clock = { ms: Date.parse('2026-12-21T07:00:00Z') };
+  const clock = { ms: sampleNow };
   const app = buildDemoServer({
     log: (line) => lines.push(line),
     now: () => clock.ms,
@@ -54,6 +54,13 @@ export function testDemoServer(options: DemoServerOptions = {}) {
   });
   afterAll(() => app.close());
   beforeEach(async () => {
+    // The clock back at the fixed moment, also where a test set it over the control path.
+    clock.ms = sampleNow;
+    await app.inject({
+      method: 'POST',
+      url: '/__demo/clock',
+      payload: { now: new Date(sampleNow).toISOString() },
+    });
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     lines.length = 0;
   });

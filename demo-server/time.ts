@@ -57,3 +57,22 @@ export function localTimeKey(text: string): number | undefined {
 
 /** The Moscow month "2026-11" that a local date text lies in. */
 export const monthOf = (text: string): string => text.slice(0, 7);
+
+/**
+ * The server's clock. It reads its source (the machine's clock unless the server was given another) at
+ * every use; a moment set over the control path moves it there, and it runs on from that moment as the
+ * source runs on.
+ */
+export class DemoClock {
+  private offsetMs = 0;
+
+  constructor(private readonly source: () => number = () => Date.now()) {}
+
+  /** Milliseconds since the epoch. */
+  readonly now = (): number => this.source() + this.offsetMs;
+
+  /** Sets the clock to `ms` from now on. */
+  set(ms: number): void {
+    this.offsetMs = ms - this.source();
+  }
+}

@@ -38,16 +38,20 @@ export async function buildTestPages(outDir: string): Promise<void> {
 /**
  * Starts the demo API server and serves the built app from `outDir`, passing the API path on to the
  * demo server, so the app reaches the API on its own origin. Port 0 picks a free port. `control` mounts
- * the demo server's test-only control path (the browser tests ask for it; `npm start` does not).
+ * the demo server's test-only control path (the browser tests ask for it; `npm start` does not); `now`
+ * gives the demo server a clock of its own (the browser tests' fixed moment, running on).
  */
 export async function startStack(options: {
   outDir: string;
   appPort: number;
   apiPort: number;
   control?: boolean;
+  /** The demo server's clock; the machine's unless given. */
+  now?: () => number;
 }): Promise<Stack> {
   const demo: { app: FastifyInstance; origin: string } = await startDemoServer(options.apiPort, {
     control: options.control ?? false,
+    now: options.now,
   });
   let server: PreviewServer;
   try {

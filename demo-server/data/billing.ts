@@ -1,31 +1,39 @@
 import type { ServiceAccruals } from '../model';
+import type { SampleCalendar } from './calendar';
 
-/** The billed months of the sample data, oldest first; each has a bill dated on its first day. */
-export const billMonths = [
-  '2026-07-01T00:00:00',
-  '2026-08-01T00:00:00',
-  '2026-09-01T00:00:00',
-  '2026-10-01T00:00:00',
-  '2026-11-01T00:00:00',
-];
+/**
+ * The billed months of the sample data, oldest first: the five months before the current one, each with a
+ * bill dated on its first day.
+ */
+export function billMonths(calendar: SampleCalendar): string[] {
+  return [
+    '2026-07-01T00:00:00',
+    '2026-08-01T00:00:00',
+    '2026-09-01T00:00:00',
+    '2026-10-01T00:00:00',
+    '2026-11-01T00:00:00',
+  ].map((month) => calendar.month(month));
+}
 
 const company = 'ООО «ДОЛМ»';
 const waterCompany = 'МУП «Долинский водоканал»';
 const heatCompany = 'АО «Теплосеть Долинска»';
 
 function service(
+  months: string[],
   names: Omit<ServiceAccruals, 'months'>,
   accruals: number[],
   payments: number[],
 ): ServiceAccruals {
   return {
     ...names,
-    months: billMonths.map((date, i) => ({ date, accrual: accruals[i], payment: payments[i] })),
+    months: months.map((date, i) => ({ date, accrual: accruals[i], payment: payments[i] })),
   };
 }
 
-const electricity = (accruals: number[], payments: number[]) =>
+const electricity = (months: string[], accruals: number[], payments: number[]) =>
   service(
+    months,
     {
       service_name: 'Электроснабжение',
       subcontractor: company,
@@ -36,11 +44,12 @@ const electricity = (accruals: number[], payments: number[]) =>
     payments,
   );
 
-/** The flat in town: every month paid in the next, November still due. */
-export function flatAccruals(): ServiceAccruals[] {
+/** The flat in town: every month paid in the next, the last one still due. */
+export function flatAccruals(months: string[]): ServiceAccruals[] {
   return [
-    electricity([1480.32, 1395.1, 1422.75, 1610.4, 1875.9], [1500, 1480.32, 1395.1, 1422.75, 1610.4]),
+    electricity(months, [1480.32, 1395.1, 1422.75, 1610.4, 1875.9], [1500, 1480.32, 1395.1, 1422.75, 1610.4]),
     service(
+      months,
       {
         service_name: 'Холодное водоснабжение',
         subcontractor: waterCompany,
@@ -51,6 +60,7 @@ export function flatAccruals(): ServiceAccruals[] {
       [405.4, 412.6, 389.15, 401.3, 428.05],
     ),
     service(
+      months,
       {
         service_name: 'Горячее водоснабжение',
         subcontractor: heatCompany,
@@ -61,6 +71,7 @@ export function flatAccruals(): ServiceAccruals[] {
       [850, 845.2, 772.4, 829.15, 890.6],
     ),
     service(
+      months,
       {
         service_name: 'Отопление',
         subcontractor: heatCompany,
@@ -74,11 +85,11 @@ export function flatAccruals(): ServiceAccruals[] {
 }
 
 /** The country house: paid ahead, so the account has an overpayment. */
-export function countryHouseAccruals(): ServiceAccruals[] {
-  return [electricity([1620.8, 1744.25, 1532.9, 866.4, 551.3], [1600, 1700, 1600, 1000, 1000])];
+export function countryHouseAccruals(months: string[]): ServiceAccruals[] {
+  return [electricity(months, [1620.8, 1744.25, 1532.9, 866.4, 551.3], [1600, 1700, 1600, 1000, 1000])];
 }
 
 /** An account with a small bill each month, paid in full. */
-export function smallAccruals(monthly: number[]): ServiceAccruals[] {
-  return [electricity(monthly, monthly)];
+export function smallAccruals(months: string[], monthly: number[]): ServiceAccruals[] {
+  return [electricity(months, monthly, monthly)];
 }

@@ -1,5 +1,6 @@
 import type { AccountRecord, PaymentLink, SampleData, UserRecord } from '../model';
 import { billMonths, countryHouseAccruals, flatAccruals, smallAccruals } from './billing';
+import { SampleCalendar } from './calendar';
 import { countryHouseMeters, flatMeters, singleElectricityMeter } from './meters';
 import {
   countryHouseNotifications,
@@ -11,6 +12,7 @@ import {
 } from './support';
 
 export { sampleStringResources } from './strings';
+export { sampleNow } from './calendar';
 
 /**
  * The sample sign-in: the account number and password of the sample customer. Both can be replaced
@@ -62,6 +64,7 @@ function flatLinks(number: string): PaymentLink[] {
 const electricityOnly = [{ service_name: 'Электроснабжение', reconciliation_act: true }];
 
 function smallAccount(
+  calendar: SampleCalendar,
   id: string,
   number: string,
   owner: string,
@@ -84,6 +87,7 @@ function smallAccount(
     connected_services: electricityOnly,
     payment_links: [link('sberbank_online', 'Сбербанк Онлайн', `sber?account=${number}`)],
     meters: singleElectricityMeter(
+      calendar,
       id.replace('acc-', ''),
       owner,
       meterPlace,
@@ -91,14 +95,19 @@ function smallAccount(
       3120.4,
       [64.2, 58.9, 61.3, 70.8, 82.5, 95.1],
     ),
-    accruals: smallAccruals(monthly),
-    bills: [...billMonths],
+    accruals: smallAccruals(billMonths(calendar), monthly),
+    bills: billMonths(calendar),
     notifications: [],
   };
 }
 
-/** A fresh copy of the sample data: the demo server changes it as the customers act. */
-export function sampleData(): SampleData {
+/**
+ * A fresh copy of the sample data, dated from the server's clock (`nowMs`): the demo server changes it as
+ * the customers act.
+ */
+export function sampleData(nowMs: number): SampleData {
+  const calendar = new SampleCalendar(nowMs);
+  const months = billMonths(calendar);
   const flat: AccountRecord = {
     id: 'acc-1001',
     number: sampleSignIn.account,
@@ -115,10 +124,10 @@ export function sampleData(): SampleData {
       { service_name: 'Отопление', reconciliation_act: true },
     ],
     payment_links: flatLinks(sampleSignIn.account),
-    meters: flatMeters(ivanov),
-    accruals: flatAccruals(),
-    bills: [...billMonths],
-    notifications: flatNotifications(),
+    meters: flatMeters(calendar, ivanov),
+    accruals: flatAccruals(months),
+    bills: [...months],
+    notifications: flatNotifications(calendar, months[months.length - 1]),
   };
   const countryHouse: AccountRecord = {
     id: 'acc-1002',
@@ -131,15 +140,16 @@ export function sampleData(): SampleData {
     contact: {},
     connected_services: electricityOnly,
     payment_links: [link('sberbank_online', 'Сбербанк Онлайн', 'sber?account=100200301')],
-    meters: countryHouseMeters(ivanov),
-    accruals: countryHouseAccruals(),
-    bills: [...billMonths],
-    notifications: countryHouseNotifications(),
+    meters: countryHouseMeters(calendar, ivanov),
+    accruals: countryHouseAccruals(months),
+    bills: [...months],
+    notifications: countryHouseNotifications(calendar),
   };
   const accounts: AccountRecord[] = [
     flat,
     countryHouse,
     smallAccount(
+      calendar,
       'acc-1003',
       '100200302',
       ivanov,
@@ -150,6 +160,7 @@ export function sampleData(): SampleData {
       [212.4, 198.3, 205.1, 236.7, 274.9],
     ),
     smallAccount(
+      calendar,
       'acc-1004',
       secondSignIn.account,
       'Иванова Мария Сергеевна',
@@ -160,6 +171,7 @@ export function sampleData(): SampleData {
       [640.2, 598.75, 611.3, 702.45, 815.6],
     ),
     smallAccount(
+      calendar,
       'acc-1005',
       registrationSample.account,
       smirnova,
@@ -170,6 +182,7 @@ export function sampleData(): SampleData {
       [705.1, 688.4, 690.25, 774.3, 861.15],
     ),
     smallAccount(
+      calendar,
       'acc-1006',
       '100200305',
       smirnova,
@@ -180,6 +193,7 @@ export function sampleData(): SampleData {
       [48.2, 45.1, 46.3, 52.8, 60.4],
     ),
     smallAccount(
+      calendar,
       'acc-1007',
       '100200306',
       smirnova,
@@ -207,7 +221,7 @@ export function sampleData(): SampleData {
       accountIds: [flat.id, countryHouse.id],
       displayNames: { [countryHouse.id]: 'Дача' },
       pushTokens: [],
-      requests: sampleRequests(),
+      requests: sampleRequests(calendar),
     },
     {
       id: 'user-1002',
@@ -228,5 +242,11 @@ export function sampleData(): SampleData {
       requests: [],
     },
   ];
-  return { accounts, users, departments, outages: outages(), specialistServices: specialistServices() };
+  return {
+    accounts,
+    users,
+    departments,
+    outages: outages(calendar),
+    specialistServices: specialistServices(),
+  };
 }

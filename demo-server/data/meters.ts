@@ -1,6 +1,7 @@
 import type { MeterRecord, ReadingRecord, ScaleRecord } from '../model';
+import type { SampleCalendar } from './calendar';
 
-/** The days on which the sample readings were sent, one a month, oldest first. */
+/** The days on which the sample readings were sent, one a month, oldest first (before the calendar moves them). */
 const readingDays = [
   '2026-06-23T10:15:00',
   '2026-07-22T19:40:00',
@@ -32,10 +33,16 @@ interface ScaleHistory {
 }
 
 /** The monthly readings of a meter's scales, oldest first; a smart meter sends its own. */
-function history(meterId: string, scales: ScaleHistory[], smart = false): ReadingRecord[] {
+function history(
+  calendar: SampleCalendar,
+  meterId: string,
+  scales: ScaleHistory[],
+  smart = false,
+): ReadingRecord[] {
   const readings: ReadingRecord[] = [];
   const values = scales.map((s) => s.start);
-  readingDays.forEach((date, month) => {
+  readingDays.forEach((day, month) => {
+    const date = calendar.day(day);
     scales.forEach(({ scale, monthly }, index) => {
       const consumption = round(monthly[month], scale.after_point);
       values[index] = round(values[index] + consumption, scale.after_point);
@@ -77,9 +84,15 @@ type MeterBase = Pick<
 >;
 
 function meter(
+  calendar: SampleCalendar,
   base: MeterBase,
   rest: Partial<MeterRecord> & Pick<MeterRecord, 'scales' | 'readings'>,
 ): MeterRecord {
+  const dates = {
+    installed: base.installed && calendar.day(base.installed),
+    checked: base.checked && calendar.day(base.checked),
+    next_check: base.next_check && calendar.day(base.next_check),
+  };
   return {
     trans_factor: 1,
     accuracy: null,
@@ -96,6 +109,7 @@ function meter(
     show_electric_info: false,
     owners: [],
     ...base,
+    ...dates,
     ...rest,
   };
 }
@@ -109,7 +123,7 @@ function ownerOf(name: string, id: string) {
 }
 
 /** The flat in town: a three-scale electricity meter, cold and hot water, heating. */
-export function flatMeters(owner: string): MeterRecord[] {
+export function flatMeters(calendar: SampleCalendar, owner: string): MeterRecord[] {
   const semiPeak = scale('sc-1001-e1', 'Полупик', kWh, [6, 0], 600);
   const peak = scale('sc-1001-e2', 'Пик', kWh, [6, 0], 300);
   const night = scale('sc-1001-e3', 'Ночь', kWh, [6, 0], 500);
@@ -118,6 +132,7 @@ export function flatMeters(owner: string): MeterRecord[] {
   const heat = scale('sc-1001-h', 'Тепловая энергия', 'Гкал', [4, 3], 4);
   return [
     meter(
+      calendar,
       {
         id: 'm-1001-e',
         number: '011076154',
@@ -135,7 +150,7 @@ export function flatMeters(owner: string): MeterRecord[] {
         owners: ownerOf(owner, 'own-1001'),
         show_electric_info: true,
         scales: [semiPeak, peak, night],
-        readings: history('m-1001-e', [
+        readings: history(calendar, 'm-1001-e', [
           { scale: semiPeak, start: 8421, monthly: [92, 88, 95, 101, 110, 124] },
           { scale: peak, start: 3512, monthly: [41, 39, 44, 47, 52, 58] },
           { scale: night, start: 5230, monthly: [68, 64, 70, 73, 79, 86] },
@@ -143,6 +158,7 @@ export function flatMeters(owner: string): MeterRecord[] {
       },
     ),
     meter(
+      calendar,
       {
         id: 'm-1001-cw',
         number: '19-482317',
@@ -158,12 +174,13 @@ export function flatMeters(owner: string): MeterRecord[] {
         allow_vodomer: true,
         owners: ownerOf(owner, 'own-1001'),
         scales: [cold],
-        readings: history('m-1001-cw', [
+        readings: history(calendar, 'm-1001-cw', [
           { scale: cold, start: 412.35, monthly: [6.21, 5.87, 6.04, 6.43, 6.12, 6.3] },
         ]),
       },
     ),
     meter(
+      calendar,
       {
         id: 'm-1001-hw',
         number: '19-482318',
@@ -179,12 +196,13 @@ export function flatMeters(owner: string): MeterRecord[] {
         allow_vodomer: true,
         owners: ownerOf(owner, 'own-1001'),
         scales: [hot],
-        readings: history('m-1001-hw', [
+        readings: history(calendar, 'm-1001-hw', [
           { scale: hot, start: 215.78, monthly: [3.41, 3.12, 3.35, 3.6, 3.52, 3.74] },
         ]),
       },
     ),
     meter(
+      calendar,
       {
         id: 'm-1001-h',
         number: 'T-2071',
@@ -199,7 +217,7 @@ export function flatMeters(owner: string): MeterRecord[] {
         service_code: 4,
         owners: ownerOf(owner, 'own-1001'),
         scales: [heat],
-        readings: history('m-1001-h', [
+        readings: history(calendar, 'm-1001-h', [
           { scale: heat, start: 31.412, monthly: [0.082, 0.075, 0.091, 0.214, 0.953, 1.637] },
         ]),
       },
@@ -208,12 +226,13 @@ export function flatMeters(owner: string): MeterRecord[] {
 }
 
 /** The country house: a two-scale day/night meter and a smart meter that reports by itself. */
-export function countryHouseMeters(owner: string): MeterRecord[] {
+export function countryHouseMeters(calendar: SampleCalendar, owner: string): MeterRecord[] {
   const day = scale('sc-1002-e1', 'День', kWh, [5, 0], 900);
   const night = scale('sc-1002-e2', 'Ночь', kWh, [5, 0], 600);
   const smart = scale('sc-1002-s', 'Общий', kWh, [6, 2], 2000);
   return [
     meter(
+      calendar,
       {
         id: 'm-1002-e',
         number: '40512877',
@@ -230,13 +249,14 @@ export function countryHouseMeters(owner: string): MeterRecord[] {
         service_code: 1,
         owners: ownerOf(owner, 'own-1002'),
         scales: [day, night],
-        readings: history('m-1002-e', [
+        readings: history(calendar, 'm-1002-e', [
           { scale: day, start: 10456, monthly: [184, 201, 176, 98, 61, 54] },
           { scale: night, start: 4380, monthly: [72, 80, 69, 41, 27, 25] },
         ]),
       },
     ),
     meter(
+      calendar,
       {
         id: 'm-1002-s',
         number: '70019342',
@@ -261,6 +281,7 @@ export function countryHouseMeters(owner: string): MeterRecord[] {
         owners: ownerOf(owner, 'own-1002'),
         scales: [smart],
         readings: history(
+          calendar,
           'm-1002-s',
           [{ scale: smart, start: 2210.45, monthly: [180.52, 196.3, 171.08, 120.66, 88.4, 79.15] }],
           true,
@@ -272,6 +293,7 @@ export function countryHouseMeters(owner: string): MeterRecord[] {
 
 /** One single-scale electricity meter, for the accounts with little on them. */
 export function singleElectricityMeter(
+  calendar: SampleCalendar,
   key: string,
   owner: string,
   place: string,
@@ -282,6 +304,7 @@ export function singleElectricityMeter(
   const only = scale(`sc-${key}`, 'Общий', kWh, digits, 1500);
   return [
     meter(
+      calendar,
       {
         id: `m-${key}`,
         number: `5${key.replace(/\D/g, '').padStart(7, '0')}`,
@@ -297,7 +320,7 @@ export function singleElectricityMeter(
         service_code: 1,
         owners: ownerOf(owner, `own-${key}`),
         scales: [only],
-        readings: history(`m-${key}`, [{ scale: only, start, monthly }]),
+        readings: history(calendar, `m-${key}`, [{ scale: only, start, monthly }]),
       },
     ),
   ];

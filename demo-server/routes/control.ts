@@ -3,6 +3,7 @@ import { ApiError } from '../errors';
 import type { Fault, FaultTable } from '../faults';
 import { normalisePath } from '../faults';
 import { defaultSettings, type DemoSettings, type DemoState } from '../state';
+import type { DemoClock } from '../time';
 
 const controlError = (code: string, message: string) => new ApiError(400, code, message);
 
@@ -54,12 +55,28 @@ function refuseForeign(request: FastifyRequest): void {
 }
 
 /**
- * The test-only control path: reset, fault switches, settings (token lifetime, update status, code
+ * The test-only control path: the clock, reset, fault switches, settings (token lifetime, update status, code
  * timing, the recognised reading), expiring every access token at once, the codes sent, and the
  * requests the API received.
  */
-export function registerControlRoutes(control: FastifyInstance, state: DemoState, faults: FaultTable): void {
+export function registerControlRoutes(
+  control: FastifyInstance,
+  state: DemoState,
+  faults: FaultTable,
+  clock: DemoClock,
+): void {
   control.addHook('onRequest', async (request) => refuseForeign(request));
+
+  // The server's clock: a test sets it to its own "now" (it runs on from there); the next reset dates the
+  // sample data from it.
+  control.get('/clock', async () => ({ now: new Date(clock.now()).toISOString() }));
+  control.post<{ Body: { now?: unknown } }>('/clock', async (request) => {
+    const text = request.body?.now;
+    const ms = typeof text === 'string' ? Date.parse(text) : NaN;
+    if (Number.isNaN(ms)) throw controlError('BadClock', '"now" must be an ISO 8601 moment');
+    clock.set(ms);
+    return { now: new Date(clock.now()).toISOString() };
+  });
 
   control.post('/reset', async () => {
     faults.reset();

@@ -126,7 +126,12 @@ describe('support tab texts', () => {
   });
 
   it('writes a request without a date with today', () => {
-    expect(appealDateText(null)).toBe(appealDateText(DateTime.now()));
+    vi.useFakeTimers({ now: new Date(demo.clock.ms), toFake: ['Date'] });
+    try {
+      expect(appealDateText(null)).toBe('21 декабря 2026');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

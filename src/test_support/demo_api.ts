@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import type { Fault } from '../../demo-server/faults';
-import { apiBasePath, buildDemoServer, sampleSignIn } from '../../demo-server/server';
+import { apiBasePath, buildDemoServer, sampleNow, sampleSignIn } from '../../demo-server/server';
 import type { DemoSettings, RecordedRequest, SentCode, TokenJson } from '../../demo-server/state';
 import { setCurrentAccessToken } from '../network/models/token';
 
@@ -23,6 +23,11 @@ export interface DemoApi {
   settings(change: Partial<DemoSettings>): Promise<void>;
   /** The requests that reached the API since the last reset (or under one API path only), oldest first. */
   requests(path?: string): Promise<RecordedRequest[]>;
+  /**
+   * The server's clock: it stands at 10:00 in Moscow on 21 December 2026 (`sampleNow`) at the start of each
+   * test, and moves only when a test sets `ms`. A test that needs "today" takes it from here.
+   */
+  readonly clock: { ms: number };
   /** The last one-time code the server sent. */
   lastCode(): Promise<SentCode>;
   /** Lets every access token expire now (the refresh tokens stay good). */
@@ -35,7 +40,8 @@ export interface DemoApi {
  */
 export function withDemoApi(): DemoApi {
   const lines: string[] = [];
-  const app = buildDemoServer({ log: (line) => lines.push(line), control: true });
+  const clock = { ms: sampleNow };
+  const app = buildDemoServer({ log: (line) => lines.push(line), now: () => clock.ms, control: true });
   let baseUrl = '';
 
   const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
@@ -61,6 +67,9 @@ export function withDemoApi(): DemoApi {
   beforeEach(async () => {
     // A test may have pointed the clients elsewhere (at an address where nothing listens).
     vi.stubEnv('VITE_API_BASE_URL', baseUrl);
+    // The clock back at the fixed moment, also where a test set it over the control path.
+    clock.ms = sampleNow;
+    await control('POST', 'clock', { now: new Date(sampleNow).toISOString() });
     await control('POST', 'reset');
     lines.length = 0;
     setCurrentAccessToken(null);
@@ -71,6 +80,7 @@ export function withDemoApi(): DemoApi {
       return baseUrl;
     },
     lines,
+    clock,
     async signIn(account = sampleSignIn.account, password = sampleSignIn.password) {
       const response = await app.inject({
         method: 'POST',

@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { sampleNow } from '../../demo-server/server';
 import { buildApp, buildTestPages, startStack, type Stack } from '../../scripts/stack';
 import { findChromium } from './chromium';
 
@@ -10,7 +11,10 @@ export async function setup(project: TestProject): Promise<void> {
   await findChromium();
   await buildApp(outDir);
   await buildTestPages(outDir);
-  stack = await startStack({ outDir, appPort: 0, apiPort: 0, control: true });
+  // The demo server's clock starts at the tests' fixed moment and runs on; each test sets it back there.
+  const started = Date.now();
+  const now = () => sampleNow + (Date.now() - started);
+  stack = await startStack({ outDir, appPort: 0, apiPort: 0, control: true, now });
   project.provide('appOrigin', stack.appOrigin);
   project.provide('apiOrigin', stack.apiOrigin);
 }

@@ -2,18 +2,33 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, onTestFinished, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { sampleNow } from '../../demo-server/server';
 import { launchChromium } from './chromium';
 
-/** The fixed "now" of every browser test: 21 December 2026, 10:00 in Moscow. */
-export const fixedNow = new Date('2026-12-21T10:00:00+03:00');
+/**
+ * The "now" every browser test starts at, on the phone's clock (`page.clock`) and on the demo server's: 21
+ * December 2026, 10:00 in Moscow. Both clocks run on from it.
+ */
+export const fixedNow = new Date(sampleNow);
 
 export const appOrigin = (): string => inject('appOrigin');
 export const apiOrigin = (): string => inject('apiOrigin');
 
 /** The demo server's control path: resets its state and switches its faults. */
 export const demo = {
+  /** Sets the demo server's clock back to the tests' fixed moment, then brings back its sample data from it. */
   async reset(): Promise<void> {
+    await demo.setClock(fixedNow);
     const response = await fetch(`${apiOrigin()}/__demo/reset`, { method: 'POST' });
+    expect(response.ok).toBe(true);
+  },
+  /** Sets the demo server's clock to `now`; it runs on from there. */
+  async setClock(now: Date): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ now: now.toISOString() }),
+    });
     expect(response.ok).toBe(true);
   },
   async fault(fault: {
@@ -115,10 +130,19 @@ export const phoneContextOptions = {
   reducedMotion: 'reduce',
 } as const;
 
+/**
+ * Starts the phone's clock and the demo server's together at the tests' fixed moment, so a date the server
+ * writes is the date the phone believes it is.
+ */
+export async function startClocks(page: Page): Promise<void> {
+  await demo.setClock(fixedNow);
+  await page.clock.install({ time: fixedNow });
+}
+
 /** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */
 export async function preparePhone(testName: string, browser: Browser | null, page: Page): Promise<Phone> {
   const context = page.context();
-  await page.clock.install({ time: fixedNow });
+  await startClocks(page);
   const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
   mkdirSync(dir, { recursive: true });
   return {

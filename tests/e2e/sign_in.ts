@@ -33,7 +33,15 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
 import { findChromium } from './chromium';
-import { appOrigin, demo, phoneContextOptions, preparePhone, settle, type Phone } from './harness';
+import {
+  appOrigin,
+  demo,
+  phoneContextOptions,
+  preparePhone,
+  settle,
+  startClocks,
+  type Phone,
+} from './harness';
 import { storedPlaces } from './pages/device_state';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
@@ -87,6 +95,7 @@ async function makeProfile(): Promise<SignedInProfile> {
   const context = await openProfile(folder);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    await startClocks(page);
     await signIn(page);
     // The token and the store must be on disk before the profile is closed: a reload that shows the home
     // again has read them back. A write still under way when the browser closes is lost, so the home's

@@ -178,6 +178,10 @@ describe('the request forms', () => {
     // "Закрыть" closes the dialog and the form: the tab is drawn anew and shows the new appeal.
     await form.close();
     await support.history.getByText('Приборы учета').waitFor();
+    // The server dates the appeal by its clock, which runs in step with the phone's: today, newest first.
+    await expect
+      .poll(async () => (await support.historyRows())[0])
+      .toEqual(expect.stringMatching(/Приборы учета[\s\S]*21 декабря 2026/));
   });
 
   it('reports an outage after showing each planned outage, with the message code and the flags', async ({

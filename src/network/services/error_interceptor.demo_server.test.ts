@@ -2,7 +2,7 @@
 // serve once, and the refusal of a spent one.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildDemoServer, sampleSignIn } from '../../../demo-server/server';
+import { buildDemoServer, sampleNow, sampleSignIn } from '../../../demo-server/server';
 import type { RecordedRequest } from '../../../demo-server/state';
 import type { NavigatorState } from '../../platform/navigator';
 import { secureStorage } from '../../platform/secure_storage';
@@ -34,7 +34,7 @@ async function signIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  demo = buildDemoServer({ log: () => undefined, control: true });
+  demo = buildDemoServer({ log: () => undefined, now: () => sampleNow, control: true });
   await demo.listen({ port: 0, host: '127.0.0.1' });
   const { port } = demo.server.address() as { port: number };
   vi.stubEnv('VITE_API_BASE_URL', `http://127.0.0.1:${port}/v2/veviveze/dolm/api/`);
