@@ -20,6 +20,21 @@ export async function findChromium(): Promise<string> {
 }
 
 /**
+ * The environment the browser starts with: this process's, without a libfaketime preload. The tests may run
+ * with the Node side under faketime to show that they stand on any date; Chromium does not run well under it,
+ * and the clock its pages read is the page clock the tests install anyway.
+ */
+export function browserEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value === undefined || name.startsWith('FAKETIME')) continue;
+    if (name === 'LD_PRELOAD' && /faketime/i.test(value)) continue;
+    env[name] = value;
+  }
+  return env;
+}
+
+/**
  * Launches headless Chromium with the flags that keep it off the network beyond localhost. The packaged
  * build's own flag list is meant for serverless hosts (one process, web security off) and is not used:
  * the tests open several contexts in one browser and rely on the browser's usual isolation.
@@ -28,6 +43,7 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   return chromium.launch({
     executablePath: await findChromium(),
     headless: true,
+    env: browserEnv(),
     args: [
       '--disable-gpu',
       '--disable-quic',

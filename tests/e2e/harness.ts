@@ -136,7 +136,22 @@ export const phoneContextOptions = {
  */
 export async function startClocks(page: Page): Promise<void> {
   await demo.setClock(fixedNow);
-  await page.clock.install({ time: fixedNow });
+  await page.clock.install({ time: fixedNow.getTime() - (await clockSkew(page)) });
+}
+
+/**
+ * How far the browser's own clock is ahead of this process's, in milliseconds; 0 when it is not ahead by a
+ * second or more. Playwright's clock stamps what it is told with this process's time and, on every document
+ * the page loads afterwards, moves the page clock on by the browser's time since that stamp (never back).
+ * When this process runs on a clock behind the browser's (under faketime, to show that the tests stand on
+ * any date), the page clock would jump on by the difference at the first navigation; installing it that
+ * much earlier cancels the jump. Measured on the fresh page, before its clock is installed.
+ */
+async function clockSkew(page: Page): Promise<number> {
+  const before = Date.now();
+  const browserNow = await page.evaluate(() => Date.now());
+  const skew = browserNow - (before + Date.now()) / 2;
+  return skew < 1000 ? 0 : Math.round(skew);
 }
 
 /** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */

@@ -32,7 +32,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
-import { findChromium } from './chromium';
+import { browserEnv, findChromium } from './chromium';
 import {
   appOrigin,
   demo,
@@ -85,6 +85,7 @@ async function openProfile(folder: string): Promise<BrowserContext> {
     ...phoneContextOptions,
     executablePath: await findChromium(),
     headless: true,
+    env: browserEnv(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
 }
