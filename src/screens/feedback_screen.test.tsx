@@ -83,8 +83,8 @@ describe('the feedback form', () => {
       '79161234567',
       'Другое',
     );
-    // The pick was the form's own.
-    expect(testStore.store.box(CurrentAccountID).get(1)?.currentID ?? null).toBeNull();
+    // The pick was the form's own: the app's current account is still the sign-in account.
+    expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1001');
 
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));

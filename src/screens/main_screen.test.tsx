@@ -136,6 +136,60 @@ describe('MainScreen', { timeout: 20_000 }, () => {
     expect(screen.queryByText('Вмешательство в работу приборов учёта незаконно')).toBeNull();
   });
 
+  it.each([
+    ['the last card', ['100200300', '100200301']],
+    ['the first card', ['100200301', '100200300']],
+  ])(
+    'selects the remaining card at once when the current account on %s is unlinked, with its balance, bell and payment links',
+    async (_, cardOrder) => {
+      // An earlier showing stored the cards in this order and selected the country house.
+      await new AccountsService().fetchAccounts();
+      const box = testStore.store.box(PersonalAccountLocal);
+      box.put(
+        new PersonalAccountLocal(
+          0,
+          cardOrder[0],
+          null,
+          cardOrder[0] === '100200300' ? 'acc-1001' : 'acc-1002',
+        ),
+      );
+      testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1002'));
+      mountRootNavigator(() => <MainScreen />);
+      await waitFor(() => expect(cards()).toEqual(cardOrder));
+      await waitFor(() => expect(balanceRows()).toEqual(['Электроэнергия']));
+      await waitFor(() =>
+        expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('none'),
+      );
+      const before = {
+        info: await requested('user/info_target/acc-1001'),
+        bell: await requested('notifications/acc-1001'),
+      };
+
+      // Unlinked in the profile, which lies over the main screen.
+      await act(() => new AccountsService().deleteAccount('acc-1002'));
+      await waitFor(() => expect(cards()).toEqual(['100200300']));
+      await waitFor(async () => expect(await requested('user/info_target/acc-1001')).toBe(before.info + 1));
+      expect(await requested('notifications/acc-1001')).toBe(before.bell + 1);
+      await waitFor(() => expect(balanceRows().length).toBeGreaterThan(1));
+      await waitFor(() =>
+        expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new'),
+      );
+      expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1001');
+
+      // A pull and the pay button: everything names the remaining account, nothing the unlinked one.
+      const unlinkedInfo = await requested('user/info_target/acc-1002');
+      act(() => pullToRefresh());
+      await waitFor(async () => expect(await requested('user/info_target/acc-1001')).toBe(before.info + 2));
+      await waitFor(() => expect(balanceRows().length).toBeGreaterThan(1));
+      fireEvent.click(screen.getByRole('button', { name: /^Оплатить/ }));
+      const rows = await screen.findAllByText('Сбербанк Онлайн');
+      expect(rows.length).toBeGreaterThan(0);
+      expect(screen.getByText('ВТБ Pay')).toBeTruthy();
+      expect(await requested('user/info_target/acc-1002')).toBe(unlinkedInfo);
+      expect((await demo.requests()).filter((request) => request.status === 400)).toEqual([]);
+    },
+  );
+
   it('keeps the stored card order on a later showing: an account added since goes last', async () => {
     // An earlier showing stored the accounts and the card of the country house, and selected it.
     await new AccountsService().fetchAccounts();

@@ -184,12 +184,12 @@ function AccountPager({
     };
   }, [pager]);
 
-  // The pager opens at the current page, and goes there whenever the screen moves it.
+  // The pager opens at the current page, and goes there whenever the screen moves it: at once, or with a
+  // move when the card it showed has gone.
   useEffect(() => {
     if (!pager) return;
     pager.reInit();
-    if (moveBack && currentPage > 0) pager.scrollTo(currentPage - 1);
-    else if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, true);
+    if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, !moveBack);
   }, [pager, accounts, currentPage, moveBack]);
 
   return (
@@ -332,6 +332,9 @@ export function MainScreen() {
   const [loading, setLoading] = useState(true);
   const [signInUid, setSignInUid] = useState<string | null>(null);
   const [currentId, setCurrentId] = useState('');
+  // The account whose balance, bell and payment links are shown, as the latest selection set it; read by the
+  // pager's page reports, which may come from a drawing made before that selection.
+  const shownAccount = useRef('');
   const [currentPage, setCurrentPage] = useState(0);
   /** The latest redraw that asked the server (its serial as text) and its time, the "Обновлено" time. */
   const [drawing, setDrawing] = useState(() => ({ request: '', at: new Date() }));
@@ -402,6 +405,7 @@ export function MainScreen() {
       // One drawing for all of it.
       const currentUid = current?.uid ?? '';
       if (currentUid !== early) askFor(currentUid);
+      shownAccount.current = currentUid;
       setCurrentId(currentUid);
       setCardList(cards);
       setMainScreenAccount(signIn);
@@ -417,24 +421,37 @@ export function MainScreen() {
   const arrangement = useMemo(() => {
     if (loading || !accounts.hasValue) return null;
     const sorted = sortAccounts(accounts.value ?? [], signInUid);
-    return arrangeAccountCards(openedStore(), cardList, sorted, currentId, currentPage);
+    return arrangeAccountCards(openedStore(), cardList, sorted, currentId, currentPage, signInUid);
     // Brought up to date at every drawing of the pager: also when the screen redraws with the same list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loading, accounts, signInUid, cardList, drawing]);
   const redraw = () => askFor(currentId);
   const shownPage = arrangement?.currentPage ?? currentPage;
 
+  const showAccount = (uid: string, page: number) => {
+    shownAccount.current = uid;
+    setCurrentPage(page);
+    setCurrentId(uid);
+    askFor(uid);
+  };
+
+  // Everything below the cards belongs to the current account: when it has left the store (unlinked), the
+  // card of the account that took its place is selected before anything of the old one is painted again, and
+  // its balance and bell are asked for.
+  const arrangedAccount = arrangement === null ? undefined : (arrangement.currentAccount?.uid ?? '');
+  useLayoutEffect(() => {
+    if (arrangedAccount === undefined || arrangedAccount === shownAccount.current) return;
+    showAccount(arrangedAccount, arrangement?.currentPage ?? 0);
+  });
+
   const selectPage = (page: number) => {
     if (arrangement === null) return;
     const entry = arrangement.pageList[page];
-    if (entry === undefined) return;
-    if (page === shownPage && entry[0] === currentId) return;
+    if (entry === undefined || entry[0] === shownAccount.current) return;
     const viewModel = accountsViewModel;
     if (viewModel.getCurrentAccount() === null) viewModel.changeCurrentAccount(currentId);
     viewModel.changeCurrentAccount(entry[0]);
-    setCurrentPage(page);
-    setCurrentId(entry[0]);
-    askFor(entry[0]);
+    showAccount(entry[0], page);
   };
 
   const openAllAccounts = async () => {
@@ -451,11 +468,8 @@ export function MainScreen() {
       return;
     }
     const entry = arrangement.pageList.find(([pageUid]) => pageUid === uid);
-    const page = entry?.[1] ?? 0;
     accountsViewModel.changeCurrentAccount(uid);
-    setCurrentPage(page);
-    setCurrentId(uid);
-    askFor(uid);
+    showAccount(uid, entry?.[1] ?? 0);
   };
 
   const openStory = (story: StoryInfo) => {

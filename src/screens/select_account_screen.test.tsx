@@ -75,3 +75,36 @@ describe('the account list', () => {
     expect(await closed).toEqual([null, null]);
   });
 });
+
+describe('the account list before the sign-in account is known', () => {
+  const cardCount = () => screen.queryAllByRole('button', { name: /^1002003\d\d / }).length;
+
+  /** A stored user whose account link names a row that holds no account. */
+  function storeUserWithoutAccount(): void {
+    const user = new User({ id: 1 });
+    user.account.targetId = 999;
+    testStore.store.box(User).put(user);
+  }
+
+  it.each([
+    ['no user is stored', () => undefined],
+    ['the stored user names no stored account', storeUserWithoutAccount],
+  ])('shows nothing in either list while %s, and both lists once it is', async (_, storeUser) => {
+    storeCustomer();
+    testStore.store.box(User).removeAll();
+    storeUser();
+    const navigator = mountRootNavigator();
+    act(() => void navigator.push(pageRoute(() => <SelectAccountScreen />)));
+    await screen.findByRole('heading', { name: 'Привязанные счета' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(cardCount()).toBe(0);
+
+    const signIn = testStore.store
+      .box(Account)
+      .getAll()
+      .find((account) => account.uid === 'acc-b')!;
+    act(() => void testStore.store.box(User).put(new User({ id: 1, account: signIn })));
+    await screen.findByRole('button', { name: /^100200302 / });
+    expect(cardCount()).toBe(3);
+  });
+});

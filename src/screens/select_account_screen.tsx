@@ -113,7 +113,9 @@ export function SelectAccountScreen() {
 
   const currentId = outputs.current.hasValue ? (outputs.current.value?.uid ?? '') : '';
   const accounts: Account[] | undefined = outputs.accounts.value;
-  const authUid = outputs.authAccount.hasValue ? (outputs.authAccount.value?.uid ?? null) : undefined;
+  // Until the sign-in account is known (no stored user, or a user naming no stored account) neither list
+  // shows anything: every account would otherwise be drawn as a linked one.
+  const authUid = outputs.authAccount.value?.uid;
   const ready = accounts !== undefined && authUid !== undefined;
 
   const card = (account: Account, position: number) =>

@@ -18,7 +18,7 @@ import {
   RequestFormPage,
   SendButton,
   TapField,
-  showChoiceSheet,
+  showItemSheet,
   showFormSuccessDialog,
   useFormSend,
 } from '../widgets/request_form';
@@ -39,8 +39,8 @@ export function SmartInfoDeviceScreen({ devices }: { devices: Device[] }) {
     report: new ReconciliationReportViewModelImpl(),
     accounts: new AccountsViewModelImpl(),
   }));
-  const single = devices.length === 1 ? devices[0] : null;
-  const [meter, setMeter] = useState({ number: single?.number ?? '', id: single?.uid ?? '' });
+  // The chosen meter itself: its number is the field's text, its server id what is sent.
+  const [meter, setMeter] = useState<Device | null>(devices.length === 1 ? devices[0] : null);
   const [period, setPeriod] = useState<Period>(() => defaultPeriod(new Date()));
   const [email, setEmail] = useState('');
   const [, setRedraw] = useState(0);
@@ -59,17 +59,18 @@ export function SmartInfoDeviceScreen({ devices }: { devices: Device[] }) {
   }, [owned, mounted]);
 
   const choosable = devices.length >= 2;
-  const checkButton = () => meter.id !== '' && email.trim() !== '';
+  const meterId = meter?.uid ?? '';
+  const checkButton = () => meterId !== '' && email.trim() !== '';
 
+  // Meters are gathered from every account, so two of them may share a number: the sheet hands back the
+  // tapped meter itself.
   const showMeterSheet = () =>
-    void showChoiceSheet(
+    void showItemSheet(
       'Прибор учета',
-      devices.map((device) => device.number),
-      meter.number,
-      (number) => {
-        const device = devices.find((candidate) => candidate.number === number);
-        if (device) setMeter({ number: device.number, id: device.uid });
-      },
+      devices,
+      (device) => device.number,
+      (device) => device === meter,
+      setMeter,
       (close) => <GreyCloseButton onTap={close} />,
     );
 
@@ -77,7 +78,7 @@ export function SmartInfoDeviceScreen({ devices }: { devices: Device[] }) {
     send(
       () =>
         ResponseService.handle(
-          owned.users.enfors(periodDateTime(period.from), periodDateTime(period.to), meter.id, email.trim()),
+          owned.users.enfors(periodDateTime(period.from), periodDateTime(period.to), meterId, email.trim()),
         ),
       () =>
         void showFormSuccessDialog({
@@ -93,7 +94,7 @@ export function SmartInfoDeviceScreen({ devices }: { devices: Device[] }) {
       <FormHeading text="Выберите прибор учета" />
       <TapField
         label="Прибор учета"
-        value={meter.number}
+        value={meter?.number ?? ''}
         icon={iconArrowUpDown}
         dimmed={!choosable}
         onTap={() => {

@@ -31,21 +31,50 @@ function select(uid: string): void {
 }
 
 describe('outputCurrentAccount', () => {
-  it('without a selection row is the stored account of the lowest row id', () => {
+  it('without a selection row and without a user is the account with the smallest number, whatever its row id', () => {
     storeAtIds([3, 'third'], [5, 'fifth']);
     const current = listenTo(new AccountsViewModelImpl().outputCurrentAccount);
-    expect(uids(current.values)).toEqual(['third']);
-    expect(current.values[0]?.id).toBe(3);
+    expect(uids(current.values)).toEqual(['fifth']);
+    // Until a user tells which account is the sign-in account, the choice is not stored.
+    expect(testStore.store.box(CurrentAccountID).getAll()).toEqual([]);
   });
 
   it.each([
-    ['the selected account', 'b', 'b'],
-    ['the first stored account when the selection names none of them', 'gone', 'a'],
-    ['the first stored account when the selection is empty', '', 'a'],
-  ])('with a selection row is %s', (_, selected, expected) => {
-    accounts().putMany([account('a'), account('b')]);
+    ['the selected account', 'b', null, 'b'],
+    ['the smallest number when the selection names none of them and there is no user', 'gone', null, 'a'],
+    ['the smallest number when the selection is empty and there is no user', '', null, 'a'],
+    ['the sign-in account when the selection names none of them', 'gone', 'c', 'c'],
+    ['the sign-in account when the selection is empty', '', 'c', 'c'],
+    ['the selected account also when a sign-in account is stored', 'b', 'c', 'b'],
+  ])('with a selection row is %s', (_, selected, signIn, expected) => {
+    accounts().putMany([account('b'), account('a')]);
+    if (signIn !== null) new User({ uid: 'u1', account: account(signIn) }).save();
     select(selected);
     expect(uids(listenTo(new AccountsViewModelImpl().outputCurrentAccount).values)).toEqual([expected]);
+  });
+
+  it.each([
+    ['names an account no longer stored', 'gone'],
+    ['is empty, as after a sign-in', ''],
+  ])('stores its choice once a user is stored, when the selection %s', (_, selected) => {
+    accounts().putMany([account('a', '1'), account('b', '2')]);
+    select(selected);
+    listenTo(new AccountsViewModelImpl().outputCurrentAccount);
+    expect(new AccountsViewModelImpl().getCurrentAccount()?.currentID).toBe(selected);
+
+    new User({ uid: 'u1', account: account('c', '3') }).save();
+    expect(uids(listenTo(new AccountsViewModelImpl().outputCurrentAccount).values)).toEqual(['c']);
+    expect(testStore.store.box(CurrentAccountID).getAll()).toEqual([new CurrentAccountID(1, 'c')]);
+  });
+
+  it('with a user whose account is not stored is the smallest number, and stores it', () => {
+    accounts().putMany([account('b', '2'), account('a', '1')]);
+    const user = new User({ uid: 'u1' });
+    user.account.targetId = 99;
+    user.save();
+    select('gone');
+    expect(uids(listenTo(new AccountsViewModelImpl().outputCurrentAccount).values)).toEqual(['a']);
+    expect(new AccountsViewModelImpl().getCurrentAccount()?.currentID).toBe('a');
   });
 
   it('is null with no stored account, with or without a selection, and follows accounts stored later', async () => {
@@ -251,7 +280,7 @@ describe('server operations', () => {
     return new AccountsViewModelImpl();
   }
 
-  it('init stores the fetched list; an open current account shows the state between removal and put', async () => {
+  it('init stores the fetched list in one change: an open current account never leaves the selected one', async () => {
     const viewModel = await signedIn();
     accounts().putMany([account('acc-1002', '100200301'), account('stale')]);
     viewModel.changeCurrentAccount('acc-1002');
@@ -259,13 +288,34 @@ describe('server operations', () => {
     const list = listenTo(viewModel.outputAccounts);
     await viewModel.init();
     await settle();
-    expect(uids(current.values)).toEqual(['acc-1002', 'acc-1001', 'acc-1002']);
+    expect(uids(current.values)).toEqual(['acc-1002', 'acc-1002']);
     expect(list.values.map(uids)).toEqual([
       ['acc-1001', 'acc-1002', 'stale'],
-      ['acc-1001'],
       ['acc-1001', 'acc-1002'],
     ]);
+    expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, 'acc-1002'));
   });
+
+  it.each(['acc-1001', 'acc-1002'])(
+    'a refetch of the profile or the account list never moves the current account from %s',
+    async (selected) => {
+      const viewModel = await signedIn();
+      await viewModel.init();
+      const profile = new UserService();
+      viewModel.changeCurrentAccount(selected);
+      const open = listenTo(new AccountsViewModelImpl().outputCurrentAccount);
+      const fresh: (Account | null)[] = [];
+      // Each profile fetch stores the sign-in account again, under a new row id.
+      for (const refetch of [() => profile.profile(), () => viewModel.init(), () => profile.profile()]) {
+        await refetch();
+        await settle();
+        fresh.push(...listenTo(new AccountsViewModelImpl().outputCurrentAccount).values);
+      }
+      expect(open.values.length).toBeGreaterThan(3);
+      expect(new Set(uids([...open.values, ...fresh]))).toEqual(new Set([selected]));
+      expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, selected));
+    },
+  );
 
   it('init fails with the request and leaves the stored accounts', async () => {
     const viewModel = await signedIn();
@@ -276,15 +326,26 @@ describe('server operations', () => {
     expect(storedRows(testStore.store)).toEqual(before);
   });
 
-  it('deleteAccount unlinks the account on the server, then its stored row goes; the selection stays', async () => {
+  it('deleteAccount unlinks the account on the server, then its stored row goes; the sign-in account becomes current', async () => {
     const viewModel = await signedIn();
     await viewModel.init();
     viewModel.changeCurrentAccount('acc-1002');
+    const open = listenTo(new AccountsViewModelImpl().outputCurrentAccount);
     await viewModel.deleteAccount('acc-1002');
+    await settle();
     expect(uids(accounts().getAll())).toEqual(['acc-1001']);
-    expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, 'acc-1002'));
+    expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, 'acc-1001'));
+    expect(uids(open.values)).toEqual(['acc-1002', 'acc-1001']);
     await viewModel.init();
     expect(uids(accounts().getAll())).toEqual(['acc-1001']);
+  });
+
+  it('deleteAccount of an account not current keeps the selection', async () => {
+    const viewModel = await signedIn();
+    await viewModel.init();
+    viewModel.changeCurrentAccount('acc-1001');
+    await viewModel.deleteAccount('acc-1002');
+    expect(viewModel.getCurrentAccount()).toEqual(new CurrentAccountID(1, 'acc-1001'));
   });
 
   it('deleteAccount fails with the server’s answer and keeps the stored row', async () => {

@@ -3,10 +3,16 @@ import { Account_ } from '../objectbox.g';
 import { Account } from '../network/models/account';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
 import { AccountsService } from '../network/services/accounts_service';
+import {
+  currentAccountAmong,
+  settleCurrentAccount,
+  storeSelection,
+  storedSignInUid,
+} from '../network/services/current_account';
 import { openedStore } from '../network/services/objectbox_service';
 import { Order, TxMode, type Store } from '../platform/object_store';
 import { signInAccountOf, storedUser } from './stored_user';
-import { ViewModelBase, firstOrNull, liveQuery } from './view_model_base';
+import { ViewModelBase, liveQuery } from './view_model_base';
 
 /** The personal accounts: the stored list, the sign-in account, the selected account and the cards. */
 export interface AccountsViewModel extends ViewModelBase {
@@ -21,7 +27,8 @@ export interface AccountsViewModel extends ViewModelBase {
   readonly outputAuthAccount: Observable<Account | null>;
   /**
    * The selected account: the stored account named by the selection row as it is when the getter is
-   * called, else the first stored account, else null. Follows every change of the stored accounts.
+   * called; when that names none, the sign-in account, else the stored account with the smallest number,
+   * else null. Follows every change of the stored accounts.
    */
   readonly outputCurrentAccount: Observable<Account | null>;
   /** The main screen's account cards, in row order. */
@@ -53,12 +60,15 @@ export class AccountsViewModelImpl extends ViewModelBase implements AccountsView
   }
 
   get outputCurrentAccount(): Observable<Account | null> {
-    // The selection is read once: a stream made before a change of selection keeps the old one.
-    const selection = this.store.runInTransaction(TxMode.Read, () => this.getCurrentAccount());
-    return liveQuery(this.store.box(Account).query(), (accounts) => {
-      const selected = selection && accounts.find((account) => account.uid === selection.currentID);
-      return selected ?? firstOrNull(accounts);
+    // The selection is read once: a stream made before a change of selection keeps the old one. A selection
+    // naming no stored account is first replaced by the fallback, which is stored.
+    const selectedUid = this.store.runInTransaction(TxMode.Write, () => {
+      settleCurrentAccount(this.store);
+      return this.getCurrentAccount()?.currentID ?? null;
     });
+    return liveQuery(this.store.box(Account).query(), (accounts) =>
+      currentAccountAmong(accounts, selectedUid, storedSignInUid(this.store)),
+    );
   }
 
   get outputListAccount(): Observable<PersonalAccountLocal[]> {
@@ -66,10 +76,7 @@ export class AccountsViewModelImpl extends ViewModelBase implements AccountsView
   }
 
   changeCurrentAccount(uid: string): CurrentAccountID | null {
-    // A new row gets the table's next id, which is 1 for its first row.
-    const row = this.getCurrentAccount() ?? new CurrentAccountID(0, '');
-    row.currentID = uid;
-    this.store.box(CurrentAccountID).put(row);
+    storeSelection(this.store, uid);
     return this.getCurrentAccount();
   }
 

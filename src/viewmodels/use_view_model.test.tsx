@@ -103,7 +103,7 @@ describe('useViewModel', () => {
   it('draws the first result of a live query in the first render, then each change', async () => {
     testStore.store
       .box(Account)
-      .putMany([new Account({ uid: 'a', number: '20' }), new Account({ uid: 'b', number: '100' })]);
+      .putMany([new Account({ uid: 'a', number: '100' }), new Account({ uid: 'b', number: '20' })]);
     const drawn: string[] = [];
     function AccountsScreen(): ReactNode {
       const { outputs } = useViewModel(() => new AccountsViewModelImpl(), {
@@ -119,8 +119,8 @@ describe('useViewModel', () => {
     expect(drawn[0]).toBe('100,20 / a');
 
     testStore.store.box(Account).remove(1);
-    await until(() => container.textContent === '100 / b');
-    expect(container.textContent).toBe('100 / b');
+    await until(() => container.textContent === '20 / b');
+    expect(container.textContent).toBe('20 / b');
   });
 
   it('draws the stored switches that the profile form feeds into its own inputs', async () => {

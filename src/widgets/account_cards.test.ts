@@ -34,7 +34,7 @@ describe('arrangeAccountCards', () => {
   it('with no card yet stores one per account in the sorted order, each time, and keeps the page', () => {
     const sorted = sortAccounts([garage, house, flat], 'acc-1');
     const cardList: PersonalAccountLocal[] = [];
-    const first = arrangeAccountCards(testStore.store, cardList, sorted, 'acc-1', 0);
+    const first = arrangeAccountCards(testStore.store, cardList, sorted, 'acc-1', 0, 'acc-1');
     expect(first.accounts.map((a) => a.uid)).toEqual(['acc-1', 'acc-2', 'acc-3']);
     expect(first.pageList).toEqual([
       ['acc-1', 0],
@@ -48,7 +48,7 @@ describe('arrangeAccountCards', () => {
     ]);
     // The list in memory stays empty, so the next drawing stores the cards again: same numbers, same order.
     expect(cardList).toEqual([]);
-    arrangeAccountCards(testStore.store, cardList, sorted, 'acc-1', 2);
+    arrangeAccountCards(testStore.store, cardList, sorted, 'acc-1', 2, 'acc-1');
     expect(storedCards()).toEqual([
       ['300', 'acc-1'],
       ['100', 'acc-2'],
@@ -71,6 +71,7 @@ describe('arrangeAccountCards', () => {
       sortAccounts([garage, house, flat], 'acc-1'),
       'acc-3',
       0,
+      'acc-1',
     );
     expect(arranged.accounts.map((a) => a.number)).toEqual(['300', '200', '100']);
     expect(arranged.currentPage).toBe(1);
@@ -83,19 +84,53 @@ describe('arrangeAccountCards', () => {
     ]);
   });
 
-  it('removes the stored card of an account that went and tells the pager to move back when it was selected', () => {
+  it('removes the stored card of an account that went and moves the pager to the card of the account taking its place', () => {
     const cards = testStore.store.box(PersonalAccountLocal);
     cards.putMany([
       new PersonalAccountLocal(0, '300', null, 'acc-1'),
       new PersonalAccountLocal(0, '200', null, 'acc-3'),
     ]);
     const cardList = cards.getAll();
-    // No selection row yet: one is stored naming the current account.
-    const arranged = arrangeAccountCards(testStore.store, cardList, [flat], 'acc-3', 1);
-    expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-3');
+    // No selection row yet: one is stored naming the current account, which has gone; the sign-in account
+    // takes its place, stored as the selection, and its card is the page to show.
+    const arranged = arrangeAccountCards(testStore.store, cardList, [flat], 'acc-3', 1, 'acc-1');
+    expect(testStore.store.box(CurrentAccountID).getAll()).toEqual([new CurrentAccountID(1, 'acc-1')]);
     expect(arranged.moveBack).toBe(true);
-    expect(arranged.currentPage).toBe(1);
+    expect(arranged.currentAccount?.uid).toBe('acc-1');
+    expect(arranged.currentPage).toBe(0);
     expect(arranged.accounts.map((a) => a.uid)).toEqual(['acc-1']);
     expect(storedCards()).toEqual([['300', 'acc-1']]);
+
+    // The next drawing keeps the card list in memory; nothing moves any more.
+    const again = arrangeAccountCards(testStore.store, cardList, [flat], 'acc-1', 0, 'acc-1');
+    expect([again.moveBack, again.currentPage, again.currentAccount?.uid]).toEqual([false, 0, 'acc-1']);
+  });
+
+  it.each([
+    ['the last card', ['acc-1', 'acc-2', 'acc-3'], 'acc-3', 'acc-1', 'acc-1', 0],
+    ['the first card', ['acc-3', 'acc-2', 'acc-1'], 'acc-3', 'acc-1', 'acc-1', 1],
+    ['the last card, the sign-in account not shown', ['acc-3', 'acc-1', 'acc-2'], 'acc-2', null, 'acc-3', 0],
+  ] as const)(
+    'when the current account on %s goes, selects the sign-in account (else the smallest number) and stores it',
+    (_, cardOrder, gone, signInUid, expected, page) => {
+      const all = { 'acc-1': flat, 'acc-2': garage, 'acc-3': house };
+      const cards = testStore.store.box(PersonalAccountLocal);
+      cards.putMany(cardOrder.map((uid) => new PersonalAccountLocal(0, all[uid].number, null, uid)));
+      testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, gone));
+      const remaining = cardOrder.filter((uid) => uid !== gone).map((uid) => all[uid]);
+      const arranged = arrangeAccountCards(testStore.store, cards.getAll(), remaining, gone, 2, signInUid);
+      expect(arranged.currentAccount?.uid).toBe(expected);
+      expect(arranged.pageList[page]).toEqual([expected, page]);
+      expect(arranged.currentPage).toBe(page);
+      expect(arranged.moveBack).toBe(true);
+      expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe(expected);
+    },
+  );
+
+  it('on a first showing opens at the page of the stored current account', () => {
+    testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-3'));
+    const sorted = sortAccounts([garage, house, flat], 'acc-1');
+    const arranged = arrangeAccountCards(testStore.store, [], sorted, 'acc-3', 0, 'acc-1');
+    expect([arranged.currentAccount?.uid, arranged.currentPage]).toEqual(['acc-3', 2]);
   });
 });

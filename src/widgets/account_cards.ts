@@ -1,5 +1,6 @@
 import type { Account } from '../network/models/account';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
+import { currentAccountAmong, storeSelection } from '../network/services/current_account';
 import type { Store } from '../platform/object_store';
 
 /**
@@ -20,9 +21,11 @@ export interface CardArrangement {
   readonly accounts: Account[];
   /** Each account's server id with its page. */
   readonly pageList: readonly (readonly [uid: string, page: number])[];
-  /** The page of the account that the selection row names, else the page the pager was on. */
+  /** The current account (see `currentAccount`), or null when no account is shown. */
+  readonly currentAccount: Account | null;
+  /** The page of the current account, else the page the pager was on. */
   readonly currentPage: number;
-  /** The selected account's card went: the pager should move one page back. */
+  /** The card of the account the screen showed went: the pager should move to the current account's card. */
   readonly moveBack: boolean;
 }
 
@@ -35,6 +38,10 @@ const pagesOf = (accounts: readonly Account[]) =>
  * done again at the next drawing). Otherwise the cards of accounts that are gone are removed from the store,
  * a card is stored and appended for every new account, and the accounts take the order of their cards: so
  * cards keep the order in which they were first stored and new accounts go last.
+ *
+ * The current account is the one the selection row names; when it names none of the accounts (the current
+ * account was unlinked), the sign-in account, else the one with the smallest number, and that choice is
+ * stored. The pager opens at its card.
  */
 export function arrangeAccountCards(
   store: Store,
@@ -42,14 +49,41 @@ export function arrangeAccountCards(
   sortedAccounts: readonly Account[],
   currentId: string,
   currentPage: number,
+  signInUid: string | null,
 ): CardArrangement {
-  const cards = store.box(PersonalAccountLocal);
-  if (cardList.length === 0) {
-    for (const account of sortedAccounts)
-      cards.put(new PersonalAccountLocal(0, account.number, null, account.uid));
-    return { accounts: [...sortedAccounts], pageList: pagesOf(sortedAccounts), currentPage, moveBack: false };
-  }
+  const { accounts, moveBack } =
+    cardList.length === 0
+      ? storeEveryCard(store, sortedAccounts)
+      : bringCardsUpToDate(store, cardList, sortedAccounts, currentId);
+  const selectedUid = store.box(CurrentAccountID).get(1)?.currentID ?? null;
+  const current = currentAccountAmong(accounts, selectedUid, signInUid);
+  if (current !== null && current.uid !== selectedUid) storeSelection(store, current.uid);
+  const selectedPage = current === null ? -1 : accounts.indexOf(current);
+  return {
+    accounts,
+    pageList: pagesOf(accounts),
+    currentAccount: current,
+    currentPage: selectedPage >= 0 ? selectedPage : currentPage,
+    moveBack,
+  };
+}
 
+/** The first showing: a card for every account, in the sorted order. */
+function storeEveryCard(store: Store, sortedAccounts: readonly Account[]) {
+  const cards = store.box(PersonalAccountLocal);
+  for (const account of sortedAccounts)
+    cards.put(new PersonalAccountLocal(0, account.number, null, account.uid));
+  return { accounts: [...sortedAccounts], moveBack: false };
+}
+
+/** A later showing: the cards of accounts gone are dropped, new accounts get a card at the end. */
+function bringCardsUpToDate(
+  store: Store,
+  cardList: PersonalAccountLocal[],
+  sortedAccounts: readonly Account[],
+  currentId: string,
+) {
+  const cards = store.box(PersonalAccountLocal);
   const selections = store.box(CurrentAccountID);
   let selection = selections.get(1);
   if (selection === null) {
@@ -61,7 +95,7 @@ export function arrangeAccountCards(
   for (const card of cardList) {
     if (numbers.has(card.uid)) continue;
     if (card.id !== 0) cards.remove(card.id);
-    if (selection !== null && selection.currentID === card.accountID) moveBack = true;
+    if (card.accountID === selection?.currentID || card.accountID === currentId) moveBack = true;
   }
   const cardNumbers = new Set(cardList.map((card) => card.uid));
   for (const account of sortedAccounts) {
@@ -73,11 +107,5 @@ export function arrangeAccountCards(
   }
   const position = new Map(cardList.map((card, index) => [card.uid, index]));
   const accounts = [...sortedAccounts].sort((a, b) => position.get(a.number)! - position.get(b.number)!);
-  const selectedPage = accounts.findIndex((account) => account.uid === selection?.currentID);
-  return {
-    accounts,
-    pageList: pagesOf(accounts),
-    currentPage: selectedPage >= 0 ? selectedPage : currentPage,
-    moveBack,
-  };
+  return { accounts, moveBack };
 }

@@ -205,36 +205,69 @@ export function showChoiceSheet(
   onChoose: (choice: string) => void,
   footer?: (close: () => void) => ReactNode,
 ): Promise<void> {
+  return showItemSheet(
+    title,
+    choices,
+    (choice) => choice,
+    (choice) => choice === selected,
+    onChoose,
+    footer,
+  );
+}
+
+/**
+ * Opens a sheet titled `title` with one radio row per item, in order, showing `labelOf(item)`, selected where
+ * `isSelected` holds; a tap on a row hands that very item (not its text) to `onChoose` and closes the sheet, so
+ * two items of the same text stay apart. `footer` is drawn under the rows with the sheet's navigator.
+ */
+export function showItemSheet<T>(
+  title: string,
+  items: readonly T[],
+  labelOf: (item: T) => string,
+  isSelected: (item: T) => boolean,
+  onChoose: (item: T) => void,
+  footer?: (close: () => void) => ReactNode,
+): Promise<void> {
   return LayoutBottomSheet.showModal(
     true,
-    () => <ChoiceSheet choices={choices} selected={selected} onChoose={onChoose} footer={footer} />,
+    () => (
+      <ItemSheet
+        items={items}
+        labelOf={labelOf}
+        isSelected={isSelected}
+        onChoose={onChoose}
+        footer={footer}
+      />
+    ),
     title,
   );
 }
 
-function ChoiceSheet({
-  choices,
-  selected,
+function ItemSheet<T>({
+  items,
+  labelOf,
+  isSelected,
   onChoose,
   footer,
 }: {
-  choices: readonly string[];
-  selected: string;
-  onChoose: (choice: string) => void;
+  items: readonly T[];
+  labelOf: (item: T) => string;
+  isSelected: (item: T) => boolean;
+  onChoose: (item: T) => void;
   footer?: (close: () => void) => ReactNode;
 }) {
   const navigator = useNavigator();
   return (
     <Box role="radiogroup">
-      {choices.map((choice, index) => (
+      {items.map((item, index) => (
         <Box key={index}>
           {customRadioButton(
-            choice,
+            labelOf(item),
             () => {
-              onChoose(choice);
+              onChoose(item);
               navigator.pop();
             },
-            choice === selected,
+            isSelected(item),
           )}
         </Box>
       ))}

@@ -214,15 +214,18 @@ export async function settle(page: Page): Promise<void> {
 export const testPageUrl = (name: string): string => `${appOrigin()}/__test__/${name}.html`;
 
 /**
- * A valid access token of the demo server's sample customer, from its sign-in endpoint, for tests that set the
- * phone up as a signed-in customer left it (the main tab asks the server at once, and a token the server does
- * not know signs the customer out).
+ * A valid access token of the demo server's sample customer (or of the customer given), from its sign-in
+ * endpoint, for tests that set the phone up as a signed-in customer left it (the main tab asks the server at
+ * once, and a token the server does not know signs the customer out), or that act for a customer on the
+ * server itself.
  */
-export async function sampleAccessToken(): Promise<string> {
+export async function sampleAccessToken(
+  customer: { account: string; password: string } = { account: '100200300', password: 'Demo-2026!' },
+): Promise<string> {
   const response = await fetch(`${apiOrigin()}/v2/veviveze/dolm/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ account: '100200300', password: 'Demo-2026!' }).toString(),
+    body: new URLSearchParams(customer).toString(),
   });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { access_token: string }).access_token;

@@ -29,20 +29,14 @@ describe('the main screen', () => {
     expect(await main.placeholder('account-card').count()).toBe(1);
     await phone.snap('placeholders');
 
-    // The sign-in account's card comes first; the selected account is the first stored one, the country house,
-    // whose card the pager opens at: an overpayment, and no unread notification.
+    // The sign-in account's card comes first, and it is the selected account, as the sign-in left it: the flat,
+    // with its debts and unread notifications. The country house's card shows an overpayment.
     await expect.poll(() => main.profileButton.textContent()).toBe('Иван');
     expect(await main.cardNumbers()).toEqual(['100200300', '100200301']);
+    await expect.poll(() => main.shownCard()).toBe('100200300');
     expect((await main.cardAmount('100200300')).colour).toBe(red);
     expect((await main.cardAmount('100200301')).colour).toBe(green);
     expect((await main.cardAmount('100200301')).text).toMatch(/^-\d+,\d+ ₽$/);
-    await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
-    // The bell may still show the answer for the account the store named before the profile came.
-    await expect.poll(() => main.bell()).toBe('none');
-    await phone.snap('country-house');
-
-    // Back to the flat: its bell shows the unread notifications, its rows the debts.
-    await main.swipeCard('previous');
     await expect.poll(() => countOf('user/info_target/acc-1001')).toBeGreaterThan(0);
     await expect.poll(() => main.bell()).toBe('new');
     const rows = await main.balanceRows();
@@ -55,7 +49,7 @@ describe('the main screen', () => {
       expect(row.label).toBe(label);
     }
     expect(rows.some((row) => row.label === 'Задолженность')).toBe(true);
-    expect(await main.payButton().textContent()).toMatch(/^Оплатить \d+,\d+ ₽$/);
+    await expect.poll(() => main.payButton().textContent()).toMatch(/^Оплатить \d+,\d+ ₽$/);
     await phone.snap('flat');
 
     // The payment links: one row per type, the two "Город" links under their group's name.
@@ -98,6 +92,17 @@ describe('the main screen', () => {
     await expect.poll(() => countOf('notifications/acc-1002')).toBe(bells + 1);
     await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
     await expect.poll(() => main.bell()).toBe('none');
+    await expect.poll(() => main.shownCard()).toBe('100200301');
+    await phone.snap('country-house');
+
+    // Back to the flat: its bell shows the unread notifications again.
+    const flatInfos = await countOf('user/info_target/acc-1001');
+    await main.swipeCard('previous');
+    await expect.poll(() => countOf('user/info_target/acc-1001')).toBe(flatInfos + 1);
+    await expect.poll(() => main.bell()).toBe('new');
+    await main.swipeCard('next');
+    await expect.poll(() => countOf('user/info_target/acc-1002')).toBe(infos + 2);
+    await expect.poll(() => main.payButton().textContent()).toBe('Оплатить вперёд');
     expect(await new DeviceState(page).read()).toMatchObject({ currentAccount: 'acc-1002' });
   });
 
@@ -107,18 +112,18 @@ describe('the main screen', () => {
     const phone = await signedInPhone(task.name);
     const main = new MainPage(phone.page);
     await main.balanceRows();
-    // The country house's bell has nothing new, which it shows once its answer is in: its request is counted.
-    await expect.poll(() => main.bell()).toBe('none');
+    // The flat's bell shows its unread notifications once its answer is in: its request is counted.
+    await expect.poll(() => main.bell()).toBe('new');
     expect(await main.updatedAt()).toBe('21.12.2026 10:00');
     const accounts = await countOf('accounts');
-    const infos = await countOf('user/info_target/acc-1002');
-    const bells = await countOf('notifications/acc-1002');
+    const infos = await countOf('user/info_target/acc-1001');
+    const bells = await countOf('notifications/acc-1001');
     await phone.page.clock.runFor(5 * 60_000);
     await main.pullToRefresh();
-    await expect.poll(() => countOf('user/info_target/acc-1002')).toBe(infos + 1);
+    await expect.poll(() => countOf('user/info_target/acc-1001')).toBe(infos + 1);
     await main.balanceRows();
     await expect.poll(() => main.updatedAt()).toBe('21.12.2026 10:05');
-    await expect.poll(() => countOf('notifications/acc-1002')).toBe(bells + 1);
+    await expect.poll(() => countOf('notifications/acc-1001')).toBe(bells + 1);
     expect(await countOf('accounts')).toBe(accounts);
     await phone.snap('refreshed');
 

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demo } from './harness';
 import { NotificationPage, SelectAccountPage } from './pages/accounts_pages';
@@ -12,7 +11,7 @@ describe('the notification list', () => {
   }) => {
     const phone = await signedInPhone(task.name);
     const { page } = phone;
-    await showOnMainScreen(page, '100200300');
+    await SelectAccountPage.choose(page, '100200300');
     const bell = page.getByRole('button', { name: /^Уведомления/ });
     await expect.poll(() => bell.getAttribute('aria-label')).toBe('Уведомления: есть новые');
     await bell.tap();
@@ -53,7 +52,7 @@ describe('the notification list', () => {
     // The selection is made first, so a later fetch that reorders the stored accounts cannot move it.
     const shown = '100200300';
     const other = '100200301';
-    await showOnMainScreen(page, shown);
+    await SelectAccountPage.choose(page, shown);
     await page.getByRole('button', { name: /^Уведомления/ }).tap();
     const list = new NotificationPage(page);
     await list.rows().first().waitFor();
@@ -99,17 +98,4 @@ describe('the notification list', () => {
 function toIso(date: string): string {
   const [day, month, year] = date.split('.');
   return `${year}-${month}-${day}`;
-}
-
-/** Makes `number` the account the main screen shows, through its list "Все счета". */
-async function showOnMainScreen(page: Page, number: string): Promise<void> {
-  await page.getByRole('button', { name: /^Все счета/ }).tap();
-  const list = new SelectAccountPage(page);
-  await list.waitForShown();
-  await list.card(number).waitFor();
-  // The list marks the current account once it has read it: the mark is there before it is looked at.
-  await list.root().locator('[aria-current="true"]').waitFor();
-  if ((await list.card(number).getAttribute('aria-current')) === 'true') await list.close();
-  else await list.card(number).tap();
-  await list.root().waitFor({ state: 'detached' });
 }

@@ -136,7 +136,7 @@ describe('AccountsService.fetchAccounts', () => {
     expect(accounts().getAll()).toHaveLength(2);
   });
 
-  it('shows as two changes to a live query: the removal, then the put', async () => {
+  it('shows as one change to a live query: the list is never seen without the accounts the server still lists', async () => {
     const service = await signedIn();
     accounts().put(new Account({ uid: 'acc-old', number: '999' }));
     const emissions = listenTo(
@@ -150,7 +150,7 @@ describe('AccountsService.fetchAccounts', () => {
     await service.fetchAccounts();
     await settle();
 
-    expect(emissions.take()).toEqual([[], ['acc-1001', 'acc-1002']]);
+    expect(emissions.take()).toEqual([['acc-1001', 'acc-1002']]);
   });
 
   it.each([
@@ -188,7 +188,7 @@ describe('AccountsService, one account', () => {
     expect(storedRows(testStore.store)).toEqual(before);
   });
 
-  it('unlinks an account and then removes its stored row, leaving the account selection alone', async () => {
+  it('unlinks an account and then removes its stored row; with no user stored the selection stays', async () => {
     const service = await signedIn();
     await service.fetchAccounts();
     testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1002'));
@@ -202,6 +202,36 @@ describe('AccountsService, one account', () => {
     ).toEqual(['acc-1001']);
     expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1002');
     expect((await service.fetchAccounts()).map((account) => account.uid)).toEqual(['acc-1001']);
+  });
+
+  it.each([
+    ['unlinking the current account', (service: AccountsService) => service.deleteAccount('acc-1002')],
+    [
+      'a list without the current account',
+      async (service: AccountsService) => {
+        await api.fault({
+          path: 'accounts',
+          status: 200,
+          body: [{ id: 'acc-1001', number: '100200300' }],
+          times: 1,
+        });
+        await service.fetchAccounts();
+      },
+    ],
+  ])('makes the sign-in account the current one after %s, once the user is stored', async (_, change) => {
+    const service = await withStoredUser();
+    await service.fetchAccounts();
+    // The profile made the sign-in account the selection of row 1; the customer picked the country house.
+    testStore.store.box(CurrentAccountID).put(new CurrentAccountID(1, 'acc-1002'));
+    await change(service);
+    expect(testStore.store.box(CurrentAccountID).getAll()).toEqual([new CurrentAccountID(1, 'acc-1001')]);
+  });
+
+  it('keeps the current account through every refetch of the list that still holds it', async () => {
+    const service = await withStoredUser();
+    testStore.store.box(CurrentAccountID).put(new CurrentAccountID(1, 'acc-1002'));
+    for (let fetch = 0; fetch < 3; fetch++) await service.fetchAccounts();
+    expect(testStore.store.box(CurrentAccountID).getAll()).toEqual([new CurrentAccountID(1, 'acc-1002')]);
   });
 
   it('keeps the stored account when the server refuses to unlink it', async () => {

@@ -1,10 +1,11 @@
 import { Account_ } from '../../objectbox.g';
-import type { Store } from '../../platform/object_store';
+import { TxMode, type Store } from '../../platform/object_store';
 import { Account, type AccountOwnStatus } from '../models';
 import type { AccountInfoNew } from '../responses';
 import type { ApiClient, Optional } from './api_client';
 import { ApiClientService } from './api_client_service';
 import { BaseService } from './base_service';
+import { settleCurrentAccount } from './current_account';
 import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
 
@@ -36,20 +37,26 @@ export class AccountsService extends BaseService {
 
   /**
    * The customer's accounts. Once they have arrived, every stored account but the sign-in account is
-   * removed (one transaction) and the fetched list is put (another). The fetched copy of the sign-in
-   * account is put under the row id of the stored one, so the stored user's account link keeps naming it.
+   * removed and the fetched list is put, in one transaction: a screen watching the accounts never sees the
+   * list without the current account, so a refetch cannot move the current account elsewhere. The fetched
+   * copy of the sign-in account is put under the row id of the stored one, so the stored user's account link
+   * keeps naming it. A selection naming an account the server no longer lists is then replaced
+   * (`settleCurrentAccount`).
    */
   async fetchAccounts(): Promise<Account[]> {
     const accounts = await this.client.getAccounts();
-    const signInAccount = this.userService.currentUser()?.account.target ?? null;
-    const signInUid = signInAccount?.uid ?? '';
-    this._store.box(Account).query(Account_.uid.notEquals(signInUid)).build().remove();
-    if (signInAccount !== null) {
-      for (const account of accounts) {
-        if (account.uid === signInUid) account.id = signInAccount.id;
+    this._store.runInTransaction(TxMode.Write, () => {
+      const signInAccount = this.userService.currentUser()?.account.target ?? null;
+      const signInUid = signInAccount?.uid ?? '';
+      this._store.box(Account).query(Account_.uid.notEquals(signInUid)).build().remove();
+      if (signInAccount !== null) {
+        for (const account of accounts) {
+          if (account.uid === signInUid) account.id = signInAccount.id;
+        }
       }
-    }
-    this._store.box(Account).putMany(accounts);
+      this._store.box(Account).putMany(accounts);
+      settleCurrentAccount(this._store);
+    });
     return accounts;
   }
 
@@ -58,10 +65,16 @@ export class AccountsService extends BaseService {
     return this.client.profileNew(accountId);
   }
 
-  /** Unlinks an account; once the server has done so, the stored rows of that server id go too. */
+  /**
+   * Unlinks an account; once the server has done so, the stored rows of that server id go too. When it was
+   * the current account, the sign-in account becomes the current one in the same transaction.
+   */
   async deleteAccount(accountId: string): Promise<void> {
     await this.client.deleteAccount(accountId);
-    this._store.box(Account).query(Account_.uid.equals(accountId)).build().remove();
+    this._store.runInTransaction(TxMode.Write, () => {
+      this._store.box(Account).query(Account_.uid.equals(accountId)).build().remove();
+      settleCurrentAccount(this._store);
+    });
   }
 
   /** Links the accounts picked after a registration to the customer's contact. */

@@ -6,7 +6,13 @@ import { secureStorage, type SecureStorageKey } from '../../platform/secure_stor
 import { withDemoApi } from '../../test_support/demo_api';
 import { withTestStore } from '../../test_support/test_store';
 import { currentAccessToken, setCurrentAccessToken, type Token } from '../models/token';
+import { firstValueFrom } from 'rxjs';
+import { CurrentAccountID } from '../models/personal_account_local';
+import { AccountsViewModelImpl } from '../../viewmodels/accounts_view_model';
+import { AccountsService } from './accounts_service';
 import { AuthService } from './auth_service';
+import { storeSelection } from './current_account';
+import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
 import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
 
@@ -47,6 +53,20 @@ async function confirmedCodeId(service: AuthService): Promise<string> {
   const codeId = await service.checkCode(sampleContact.phoneTarget, 'SMS', code);
   expect(codeId).toMatch(/^".+"$/);
   return codeId.replaceAll('"', '');
+}
+
+/** Starts the registration of the sample's registrable account by SMS; answers its session and the code sent. */
+async function startedRegistration(service: AuthService) {
+  const registration = await service.registration(
+    registrationSample.account,
+    'SMS',
+    null,
+    registrationSample.lastName,
+    'Smirnova-2026!',
+    registrationSample.phone,
+  );
+  const { code } = await api.lastCode();
+  return { sessionId: registration.session_id!, code };
 }
 
 describe('AuthService sign-in', () => {
@@ -174,19 +194,6 @@ describe('AuthService sign-in', () => {
 });
 
 describe('AuthService registration and restore', () => {
-  async function startedRegistration(service: AuthService) {
-    const registration = await service.registration(
-      registrationSample.account,
-      'SMS',
-      null,
-      registrationSample.lastName,
-      'Smirnova-2026!',
-      registrationSample.phone,
-    );
-    const { code } = await api.lastCode();
-    return { sessionId: registration.session_id!, code };
-  }
-
   it('registers, leaving absent values out, and stores the token of the confirmation', async () => {
     const service = new AuthService();
     const { sessionId, code } = await startedRegistration(service);
@@ -229,6 +236,52 @@ describe('AuthService registration and restore', () => {
     await expect(service.login(sampleSignIn.account, sampleSignIn.password)).rejects.toThrow();
     expect((await service.login(sampleSignIn.account, 'Novyi-2026!')).access_token).toBe(currentAccessToken);
   });
+});
+
+describe('the account a sign-in starts on', () => {
+  const ways: [string, (service: AuthService) => Promise<unknown>, string][] = [
+    [
+      'the account number',
+      (service) => service.login(sampleSignIn.account, sampleSignIn.password),
+      'acc-1001',
+    ],
+    [
+      'a one-time code',
+      async (service) => service.loginWithCode(await confirmedCodeId(service), 'user-1002'),
+      'acc-1004',
+    ],
+    [
+      'a registration',
+      async (service) => {
+        const { sessionId, code } = await startedRegistration(service);
+        return service.confirm(sessionId, 'SMS', code);
+      },
+      'acc-1005',
+    ],
+  ];
+
+  it.each(ways)(
+    'by %s is the sign-in account, whatever an earlier sign-in on this phone selected',
+    async (_, signIn, signInAccount) => {
+      // An earlier customer left the country house of the sample customer selected.
+      storeSelection(openedStore(), 'acc-1002');
+      await signIn(new AuthService());
+      expect(openedStore().box(CurrentAccountID).get(1)?.currentID).toBe('');
+
+      // The home fetches the account list (here also held by the new customer) and the profile, in any order.
+      await api.fault({
+        path: 'accounts',
+        status: 200,
+        body: [{ id: 'acc-1002', number: '100200301' }],
+        times: 1,
+      });
+      await new AccountsService().fetchAccounts();
+      await new UserService().profile();
+      const current = await firstValueFrom(new AccountsViewModelImpl().outputCurrentAccount);
+      expect(current?.uid).toBe(signInAccount);
+      expect(openedStore().box(CurrentAccountID).get(1)?.currentID).toBe(signInAccount);
+    },
+  );
 });
 
 describe('AuthService without a customer', () => {

@@ -15,6 +15,7 @@ import { endSession } from '../session';
 import { createApiClient, type ApiClient, type Optional } from './api_client';
 import { bearerHeader, requestSource } from './api_client_service';
 import { ErrorInterceptorAuth } from './error_interceptor';
+import { startSelectionAtSignIn } from './current_account';
 import { emptyCustomerTables } from './customer_tables';
 import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
@@ -134,6 +135,7 @@ export class AuthService {
     if (answer.token !== null) {
       endSession();
       await answer.token.storage();
+      startSelectionAtSignIn(openedStore());
     }
     return answer;
   }
@@ -154,15 +156,16 @@ export class AuthService {
   }
 
   /**
-   * Stores the token (secure storage, then the token in memory) and, when Google Play services are
-   * available, starts the upload of the device's push token on an authorised client that carries the new
-   * token. Neither getting the push token nor the upload can fail the sign-in, and the upload is not
-   * waited for.
+   * Stores the token (secure storage, then the token in memory), empties the account selection so that the
+   * customer starts on the account signed in with, and, when Google Play services are available, starts the
+   * upload of the device's push token on an authorised client that carries the new token. Neither getting
+   * the push token nor the upload can fail the sign-in, and the upload is not waited for.
    */
   private async _afterSignIn(token: Token): Promise<Token> {
     // A new customer's session: nothing still in flight from before is stored after this.
     endSession();
     await token.storage();
+    startSelectionAtSignIn(openedStore());
     if (!isPlayServicesAvailable()) return token;
     const userService = new UserService();
     try {

@@ -4,6 +4,7 @@ import type { DateTime } from '../date_time';
 import { Bill, Transaction, TransactionsResponse, User } from '../models';
 import type { ApiClient, Optional } from './api_client';
 import { ApiClientService } from './api_client_service';
+import { settleCurrentAccount } from './current_account';
 import { openedStore } from './objectbox_service';
 
 /** A date as the server takes it: local time without a zone, with milliseconds ("2024-05-01T00:00:00.000"). */
@@ -55,11 +56,15 @@ export class UserService {
 
   /**
    * The profile, stored as row 1. Its account is put with it, in the same transaction, as a new row that
-   * replaces the stored account of the same server id, and the user is linked to it.
+   * replaces the stored account of the same server id, and the user is linked to it. A selection naming no
+   * stored account (none yet after a sign-in) then names the sign-in account (`settleCurrentAccount`).
    */
   async profile(): Promise<User> {
     const user = await this.client.profile();
-    this._store.box(User).put(user);
+    this._store.runInTransaction(TxMode.Write, () => {
+      this._store.box(User).put(user);
+      settleCurrentAccount(this._store);
+    });
     return user;
   }
 

@@ -33,6 +33,25 @@ export class SelectAccountPage {
   async close(): Promise<void> {
     await this.root().getByRole('button', { name: 'Назад' }).tap();
   }
+
+  /** The number of the account marked current, once the list has read it. */
+  async currentNumber(): Promise<string> {
+    const current = this.root().locator('[aria-current="true"]');
+    await current.waitFor();
+    return (await current.getAttribute('aria-label'))?.split(' ')[0] ?? '';
+  }
+
+  /** Makes `number` the account the main screen shows, through its list "Все счета". */
+  static async choose(page: Page, number: string): Promise<void> {
+    await page.getByRole('button', { name: /^Все счета/ }).tap();
+    const list = new SelectAccountPage(page);
+    await list.waitForShown();
+    await list.card(number).waitFor();
+    // The list marks the current account once it has read it: the mark is there before it is looked at.
+    if ((await list.currentNumber()) === number) await list.close();
+    else await list.card(number).tap();
+    await list.root().waitFor({ state: 'detached' });
+  }
 }
 
 /** The sheets and dialogs of adding and unlinking an account. */
@@ -84,6 +103,28 @@ export class ProfilePage {
 
   async tap(name: string | RegExp): Promise<void> {
     await this.root().getByRole('button', { name }).first().tap();
+  }
+
+  /** Unlinks the account of that number through its detail sheet, and closes the result; back on the profile. */
+  async unlink(number: string): Promise<void> {
+    await this.accountRow(number).tap();
+    await this.page.locator('[data-route-kind="sheet"]').getByRole('button', { name: 'Отвязать счет' }).tap();
+    const sheets = new ContractSheets(this.page);
+    const unlink = sheets.sheet('Отвязать лицевой счёт');
+    await unlink.getByRole('button', { name: 'Подтвердить' }).tap();
+    const done = sheets.resultDialog('Лицевой счёт отвязан от личного кабинета');
+    await done.getByRole('button', { name: 'Закрыть' }).tap();
+    await unlink.waitFor({ state: 'detached' });
+    await this.accountRow(number).waitFor({ state: 'detached' });
+  }
+
+  /** Signs out with "Выйти из профиля" and "Выйти"; resolves once the intro slides show. */
+  async signOut(): Promise<void> {
+    await this.tap('Выйти из профиля');
+    const exit = this.page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
+    await exit.getByRole('button', { name: 'Выйти' }).tap();
+    await exit.waitFor({ state: 'detached' });
+    await this.root().waitFor({ state: 'detached' });
   }
 }
 

@@ -9,6 +9,8 @@ export interface StoredState {
   oldTokens: number;
   /** The server id in the selected-account row, or null. */
   currentAccount: string | null;
+  /** The account numbers of the main screen's cards, in their stored order. */
+  cards: string[];
   stories: { uid: string; readStatus: boolean }[];
 }
 
@@ -27,6 +29,13 @@ export class DeviceState {
   /** Leaves the phone as a customer would have: signed in (a token), with the PIN lock on or off. */
   async set(state: { token?: string; pin?: 'on' | 'off'; oldToken?: string }): Promise<void> {
     const query = new URLSearchParams(Object.entries(state).filter(([, value]) => value !== undefined));
+    await this.page.goto(`${testPageUrl('device_state')}?${query.toString()}`);
+    await this.waitFor('Готово');
+  }
+
+  /** Replaces the main screen's account cards by cards of these accounts, in this order. */
+  async storeCards(cards: { id: string; number: string }[]): Promise<void> {
+    const query = new URLSearchParams({ cards: cards.map(({ id, number }) => `${id}:${number}`).join(',') });
     await this.page.goto(`${testPageUrl('device_state')}?${query.toString()}`);
     await this.waitFor('Готово');
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The main tab as the customer sees it: greeting and bell, stories, account cards, balance and meters. */
 export class MainPage {
@@ -24,6 +25,25 @@ export class MainPage {
     const cards = this.page.locator('[data-account-card]');
     await cards.first().waitFor();
     return cards.evaluateAll((all) => all.map((card) => (card as HTMLElement).dataset.accountCard ?? ''));
+  }
+
+  /**
+   * The number of the card the pager shows in its middle (the selected account's), or null while none stands
+   * there (before the cards, or during a move).
+   */
+  async shownCard(): Promise<string | null> {
+    const pager = this.page.locator('[data-account-pager]');
+    if ((await pager.count()) === 0) return null;
+    return pager.evaluate((element) => {
+      // The pager's page stands in the middle; the cards sit a little off their page's middle.
+      const box = element.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      for (const card of element.querySelectorAll<HTMLElement>('[data-account-card]')) {
+        const cardBox = card.getBoundingClientRect();
+        if (Math.abs(cardBox.left + cardBox.width / 2 - middle) < 12) return card.dataset.accountCard ?? null;
+      }
+      return null;
+    });
   }
 
   card(number: string): Locator {
@@ -78,8 +98,12 @@ export class MainPage {
     await this.page.mouse.up();
   }
 
-  /** Pulls the content down from the header, far enough to refresh. */
+  /** Scrolls the content back to its top, then pulls it down from the header, far enough to refresh. */
   async pullToRefresh(): Promise<void> {
+    await this.page.mouse.move(180, 300);
+    await this.page.mouse.wheel(0, -5000);
+    await this.profileButton.waitFor();
+    await expect.poll(async () => (await this.profileButton.boundingBox())?.y ?? -1).toBeGreaterThan(0);
     await this.page.mouse.move(180, 60);
     await this.page.mouse.down();
     for (let step = 1; step <= 10; step++) await this.page.mouse.move(180, 60 + step * 15);
