@@ -85,6 +85,20 @@ export const demo = {
     const response = await fetch(`${apiOrigin()}/__demo/requests`, { method: 'DELETE' });
     expect(response.ok).toBe(true);
   },
+  /** The files that the recorded requests of one API path carried, oldest first, with their bytes. */
+  async files(
+    path: string,
+  ): Promise<{ name: string; filename: string; contentType: string; bytes: Buffer }[]> {
+    const response = await fetch(`${apiOrigin()}/__demo/files?path=${encodeURIComponent(path)}`);
+    expect(response.ok).toBe(true);
+    const files = (await response.json()) as {
+      name: string;
+      filename: string;
+      contentType: string;
+      base64: string;
+    }[];
+    return files.map(({ base64, ...file }) => ({ ...file, bytes: Buffer.from(base64, 'base64') }));
+  },
   /** The API requests the demo server has recorded, optionally only those of one path. */
   async requests(path?: string): Promise<{ method: string; path: string }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
