@@ -49,6 +49,7 @@ import {
   WhitePanel,
 } from '../widgets/main_skeletons';
 import { storyItemsOf } from '../widgets/story_item';
+import { animatePagerTo, ease } from '../widgets/pager_motion';
 import { PullToRefresh } from '../widgets/stateful_widgets/pull_to_refresh';
 import { SvgPicture } from '../widgets/svg_picture';
 import { DashedLine } from '../widgets/styles/dashedLinePainterStyle';
@@ -175,9 +176,15 @@ function AccountPager({
     latestOnPage.current = onPage;
   });
 
+  // The page the pager shows: a move back goes one page back from there, once.
+  const pageShown = useRef(currentPage);
+
   useEffect(() => {
     if (!pager) return;
-    const selected = () => latestOnPage.current(pager.selectedScrollSnap());
+    const selected = () => {
+      pageShown.current = pager.selectedScrollSnap();
+      latestOnPage.current(pageShown.current);
+    };
     pager.on('select', selected);
     return () => {
       pager.off('select', selected);
@@ -188,8 +195,10 @@ function AccountPager({
   useEffect(() => {
     if (!pager) return;
     pager.reInit();
-    if (moveBack && currentPage > 0) pager.scrollTo(currentPage - 1);
+    const shown = pageShown.current;
+    if (moveBack && shown > 0) animatePagerTo(pager, shown, shown - 1, 500, ease);
     else if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, true);
+    pageShown.current = pager.selectedScrollSnap();
   }, [pager, accounts, currentPage, moveBack]);
 
   return (

@@ -247,3 +247,19 @@ export async function recordAnalytics(phone: Phone): Promise<() => Promise<strin
   return () =>
     phone.page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents);
 }
+
+/**
+ * Stops the page's clock 50 ms from its now, so that time moves only when the test says so. The clock runs on
+ * meanwhile, so on a busy machine that moment may be past when the pause is asked for: it is asked again from
+ * the new now, a few times at the most.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (error) {
+      if (attempt === 20 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}

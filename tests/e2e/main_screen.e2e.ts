@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, demo, recordAnalytics } from './harness';
+import { appOrigin, demo, pauseClockSoon, recordAnalytics } from './harness';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
 import { MainPage, StoryPlayerPage } from './pages/main_page';
@@ -165,6 +165,65 @@ describe('the main screen', () => {
     await main.openDetails('100200301');
     await main.sheet('Счет 100200301').waitFor();
     await expect.poll(() => main.detailRows()).toContainEqual(['Название помещения', 'Дача у озера']);
+  });
+
+  it("moves the pager one card back over 500 ms, quick at first, when the selected card's account goes", async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const main = new MainPage(page);
+    // The account list the screen asks for at its start comes without the country house, and only when the
+    // test lets it through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/v2/veviveze/dolm/api/accounts', async (route) => {
+      const response = await route.fetch();
+      const accounts = (await response.json()) as { id: string }[];
+      await held;
+      await route.fulfill({ response, json: accounts.filter((account) => account.id !== 'acc-1002') });
+    });
+    await page.reload();
+    await new AppPage(page).waitForScreen('MainScreen');
+    expect(await main.cardNumbers()).toEqual(['100200300', '100200301']);
+    const x = (number: string) => main.card(number).evaluate((card) => card.getBoundingClientRect().x);
+    // The finger goes back to the flat and on to the country house again, whose card the pager shows.
+    await main.swipeCard('previous');
+    await expect.poll(() => x('100200300')).toBeGreaterThan(0);
+    await main.swipeCard('next');
+    await expect.poll(() => x('100200301')).toBeGreaterThan(0);
+    // Settled: the card stands still.
+    await expect
+      .poll(async () => {
+        const before = await x('100200301');
+        await page.waitForTimeout(100);
+        return (await x('100200301')) - before;
+      })
+      .toBe(0);
+    const flatBefore = await x('100200300');
+
+    await pauseClockSoon(page);
+    letThrough();
+    await expect.poll(() => main.card('100200301').count()).toBe(0);
+    // The flat's card is drawn where it stood, then comes one card width (0.89 of the screen) to the right,
+    // along the ease curve: four fifths of the way at half the time.
+    const start = await x('100200300');
+    expect(start).toBeCloseTo(flatBefore, 0);
+    await page.clock.runFor(250);
+    const halfway = await x('100200300');
+    await phone.snap('pager-moving-back');
+    await page.clock.runFor(200);
+    const late = await x('100200300');
+    // In place with the first frame after 500 ms (frames come every 16 ms).
+    await page.clock.runFor(70);
+    const end = await x('100200300');
+    expect(end - start).toBeCloseTo(0.89 * 360, 0);
+    expect((halfway - start) / (end - start)).toBeGreaterThan(0.7);
+    expect((halfway - start) / (end - start)).toBeLessThan(0.9);
+    expect(late).toBeLessThan(end);
+    await page.clock.runFor(500);
+    expect(await x('100200300')).toBe(end);
+    await phone.snap('pager-moved-back');
   });
 
   it('shows the stored stories; opening one marks it read and plays it by the clock, taps and holds', async ({
