@@ -127,13 +127,24 @@ function Header({
   );
 }
 
+/** The space before each story tile. */
+const storyGap = 16;
+
 function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story: StoryInfo) => void }) {
-  const height = StyleMediaQuery.sizes.storyStripHeight ?? 120;
+  const { w } = useScreenScale();
+  const sizes = StyleMediaQuery.sizes;
+  const height = sizes.storyStripHeight ?? 120;
+  // The strip turns a screen width at a time: it comes to rest at whole screen widths (the last one where
+  // the tiles end), one screen per swipe.
+  const screenWidth = w(360);
+  const pages = Math.ceil((stories.length * (storyGap + (sizes.storyTileSize ?? 120))) / screenWidth);
   return (
     <Box
       role="list"
       aria-label="Истории"
+      data-story-strip=""
       sx={{
+        position: 'relative',
         height,
         display: 'flex',
         alignItems: 'flex-start',
@@ -143,9 +154,25 @@ function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story:
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
+      {Array.from({ length: pages }, (_, page) => (
+        <Box
+          key={`page-${page}`}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: page * screenWidth,
+            top: 0,
+            // A mark of no size would be no place to rest at.
+            width: '1px',
+            height: '1px',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        />
+      ))}
       {stories.map((story) => (
-        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0, scrollSnapAlign: 'start' }}>
-          <Box sx={{ width: 16, flexShrink: 0 }} />
+        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
+          <Box sx={{ width: storyGap, flexShrink: 0 }} />
           {cardBanner(story.urlPreview, story.textPreview, () => onOpen(story), story.readStatus === true)}
         </Box>
       ))}

@@ -244,8 +244,15 @@ describe('the main screen', () => {
             sub_title: 'с 1 по 25 число',
             text: 'Каждый месяц',
             color: '0xFFC4DCF8',
+            url_animated: 'assets/animations/meter.json',
           },
-          { id: '2', title: 'По фото', color: '0xFFFFE0B2', duration: 15 },
+          {
+            id: '2',
+            title: 'По фото',
+            color: '0xFFFFE0B2',
+            duration: 15,
+            url_animated: 'assets/animations/photo.json',
+          },
           { id: '3', text: 'Готово' },
         ],
       },
@@ -253,7 +260,7 @@ describe('the main screen', () => {
         uid: 'story-pay',
         urlPreview: 'assets/images/story_readings.svg',
         textPreview: 'Оплата без комиссии',
-        story: [{ id: '1', title: 'Оплата' }],
+        story: [{ id: '1', title: 'Оплата', url_animated: 'assets/animations/payment.json' }],
       },
     ]);
     await page.goto(`${appOrigin()}/`);
@@ -269,12 +276,33 @@ describe('the main screen', () => {
     const player = new StoryPlayerPage(page);
     await player.waitForShown();
     expect(await player.slide()).toBe(1);
-    await page.clock.runFor(3000);
+    // The slide plays the meter's animation (two seconds long) in a loop: it still moves after its first round.
+    await expect.poll(() => player.animation()).toBe('assets/animations/meter.json');
+    await page.clock.runFor(500);
+    const early = await player.animationDrawing();
+    await page.clock.runFor(2000);
+    const secondRound = await player.animationDrawing();
+    expect(secondRound).not.toBe(early);
+    await page.clock.runFor(500);
+    expect(await player.animationDrawing()).not.toBe(secondRound);
     await expect.poll(() => player.progress()).toBeGreaterThan(0.3);
     await phone.snap('story-slide-1');
     await page.clock.runFor(4200);
     await expect.poll(() => player.slide()).toBe(2);
+    await expect.poll(() => player.animation()).toBe('assets/animations/photo.json');
+    await page.clock.runFor(700);
     await phone.snap('story-slide-2');
+
+    // A finger that moves away is no tap; a touch on the progress bars goes no further than the bars.
+    await player.drag(300, 400, -60);
+    expect(await player.slide()).toBe(2);
+    expect(await player.isPaused()).toBe(false);
+    const bars = await player.barsMiddle();
+    await page.mouse.move(bars.x, bars.y);
+    await page.mouse.down();
+    expect(await player.isPaused()).toBe(false);
+    await page.mouse.up();
+    expect(await player.slide()).toBe(2);
 
     // Held for 2 s: the slide stands still; let go, it goes on.
     await player.press();
@@ -303,5 +331,29 @@ describe('the main screen', () => {
       { uid: 'story-readings', readStatus: true },
       { uid: 'story-pay', readStatus: false },
     ]);
+  });
+
+  it('turns the story strip a screen width at a time', async ({ task }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    // Six tiles of 120 px, each after 16 px: 816 px of tiles on a strip 360 px wide.
+    await new DeviceState(page).storeStories(
+      Array.from({ length: 6 }, (_, index) => ({
+        uid: `story-${index + 1}`,
+        urlPreview: 'assets/images/story_readings.svg',
+        textPreview: `История ${index + 1}`,
+        story: [{ id: '1', title: `История ${index + 1}` }],
+      })),
+    );
+    await page.goto(`${appOrigin()}/`);
+    await new AppPage(page).waitForScreen('MainScreen');
+    const main = new MainPage(page);
+    await main.storyTile('История 6').waitFor();
+    expect(await main.swipeStoryStrip(100)).toBe(360);
+    await phone.snap('story-strip-second-screen');
+    // The last screen ends where the tiles end.
+    expect(await main.swipeStoryStrip(100)).toBe(816 - 360);
+    expect(await main.swipeStoryStrip(-100)).toBe(360);
+    expect(await main.swipeStoryStrip(-100)).toBe(0);
   });
 });
