@@ -162,6 +162,12 @@ describe('feedback with attachments', () => {
       contentType: 'application/octet-stream',
       size: 3,
     });
+    // The files themselves, byte for byte, for tests that look inside them.
+    const files = (await demo.control('GET', 'files?path=request_target/acc-1002')).json();
+    expect(files.map((f: { filename: string; base64: string }) => [f.filename, f.base64])).toEqual([
+      ['photo.jpg', Buffer.from([1, 2, 3]).toString('base64')],
+      ['scan.pdf', Buffer.from('%PDF-1.4').toString('base64')],
+    ]);
   });
 
   it('takes an appeal without a department and without files, under the account department', async () => {

@@ -136,7 +136,18 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   app.addHook('preValidation', async (request, reply) => {
     const record = records.get(request);
     if (!record) return;
-    if (request.isMultipart()) request.body = await readMultipart(request);
+    if (request.isMultipart()) {
+      const body = await readMultipart(request);
+      request.body = body;
+      state.recordedFiles.set(
+        record,
+        body.parts.flatMap((part) =>
+          part.kind === 'file'
+            ? [{ name: part.name, filename: part.filename, contentType: part.contentType, bytes: part.bytes }]
+            : [],
+        ),
+      );
+    }
     record.body = redactedBody(recordableBody(request.body));
     const fault = faults.take(request.method, record.path);
     if (!fault) return;

@@ -107,6 +107,14 @@ const codeAttempts = 5;
 const codeLength = 4;
 const recordLimit = 2000;
 
+/** A file part of a recorded multipart request, with its bytes. */
+export interface RecordedFile {
+  name: string;
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
 /**
  * Everything the demo server remembers, per server instance: the sample customers and their data as
  * they change, the tokens, the one-time codes and registrations, the test settings and the recorded
@@ -171,6 +179,9 @@ export class DemoState {
     this.counter += 1;
     return `${prefix}-${this.counter}`;
   }
+
+  /** The bytes of the files a recorded request carried, as they arrived; gone with the record. */
+  readonly recordedFiles = new WeakMap<RecordedRequest, RecordedFile[]>();
 
   record(request: RecordedRequest): void {
     this.recorded.push(request);

@@ -11,15 +11,14 @@ import {
   type FunctionComponent,
   type ReactNode,
 } from 'react';
-import { dialogRoute } from './platform/navigator';
 import { useNavigator } from './platform/navigator_host';
 import { noAnswerText } from './constants';
-import { DefaultDialogFrame, DialogTextButton } from './widgets/alertDefault';
+import { DialogTextButton } from './widgets/alertDefault';
+import { retryCaption, showNoAnswerRetry } from './widgets/no_answer_dialog';
 import { pageBackground } from './theme';
 import { textStyle } from './widgets/styles/text_style';
 
-/** The caption of the button that loads a screen's code again after it failed to arrive. */
-export const retryCaption = 'Повторить';
+export { retryCaption };
 
 /** A screen whose code is fetched when it is first drawn; `preload` fetches it ahead of time. */
 export type LazyScreen<P> = FunctionComponent<P> & { preload(): Promise<void> };
@@ -28,28 +27,6 @@ export type LazyScreen<P> = FunctionComponent<P> & { preload(): Promise<void> };
 export function ScreenFallback() {
   return (
     <Box data-screen-loading="" sx={{ minHeight: '100%', height: '100%', background: pageBackground }} />
-  );
-}
-
-function NoAnswerDialog({ onRetry }: { onRetry: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <DefaultDialogFrame>
-      <Box
-        sx={{ ...textStyle(16, 400), textAlign: 'center', whiteSpace: 'pre-wrap', mt: '38px', mx: '16px' }}
-      >
-        {noAnswerText}
-      </Box>
-      <Box sx={{ mt: '24px', mb: '20px' }}>
-        <DialogTextButton
-          caption={retryCaption}
-          onTap={() => {
-            navigator.pop();
-            onRetry();
-          }}
-        />
-      </Box>
-    </DefaultDialogFrame>
   );
 }
 
@@ -63,7 +40,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void navigator.push(dialogRoute(() => <NoAnswerDialog onRetry={onRetry} />));
+    void showNoAnswerRetry(navigator, onRetry);
   }, [navigator, onRetry]);
   return (
     <Box

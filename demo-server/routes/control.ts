@@ -128,6 +128,15 @@ export function registerControlRoutes(
     const path = request.query.path;
     return path === undefined ? state.recorded : state.recorded.filter((r) => r.path === normalisePath(path));
   });
+  // The files that the recorded requests of one API path carried, with their bytes in Base64, oldest first.
+  control.get<{ Querystring: { path?: string } }>('/files', async (request) => {
+    const path = request.query.path;
+    if (path === undefined) throw controlError('BadPath', '"path" names the API path of the requests');
+    return state.recorded
+      .filter((r) => r.path === normalisePath(path))
+      .flatMap((r) => state.recordedFiles.get(r) ?? [])
+      .map(({ bytes, ...file }) => ({ ...file, size: bytes.length, base64: bytes.toString('base64') }));
+  });
   control.delete('/requests', async () => {
     state.recorded = [];
     return { ok: true };

@@ -10,6 +10,10 @@
  *   const photo = await camera.takePicture({ preferRear: true, imageQuality: 25 }); // null when cancelled
  */
 
+import { reencodeAsJpeg } from './jpeg_reencoding';
+
+export { UndecodablePictureError } from './jpeg_reencoding';
+
 /** One camera the platform lists. */
 export interface CameraDescription {
   readonly id: string;
@@ -50,7 +54,8 @@ export interface Camera {
   requestPermission(): Promise<CameraPermission>;
   /**
    * Takes a photo with the platform's camera (the rear one when `preferRear`), as a JPEG of the given quality
-   * (0 to 100); null when the customer cancels.
+   * (0 to 100); null when the customer cancels. Fails with `UndecodablePictureError` when the picture taken
+   * cannot be read (a HEIC photo where the browser has no decoder for it).
    */
   takePicture(options: { preferRear: boolean; imageQuality: number }): Promise<File | null>;
 }
@@ -186,24 +191,6 @@ function pickPhoto(preferRear: boolean): Promise<File | null> {
   });
 }
 
-/** The photo drawn again as a JPEG of `quality` (0 to 100), named after the original with ".jpg". */
-async function asJpeg(photo: File, quality: number): Promise<File> {
-  const bitmap = await createImageBitmap(photo);
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No canvas to draw the photo on');
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', Math.max(0, Math.min(100, quality)) / 100),
-  );
-  if (blob === null) throw new Error('The photo could not be encoded');
-  const name = `${photo.name.replace(/\.[^./\\]*$/, '') || 'photo'}.jpg`;
-  return new File([blob], name, { type: 'image/jpeg' });
-}
-
 export const browserCamera = {
   async availableCameras(): Promise<CameraDescription[]> {
     const devices = mediaDevices();
@@ -226,7 +213,7 @@ export const browserCamera = {
 
   async takePicture({ preferRear, imageQuality }) {
     const photo = await pickPhoto(preferRear);
-    return photo === null ? null : asJpeg(photo, imageQuality);
+    return photo === null ? null : reencodeAsJpeg(photo, imageQuality);
   },
 } satisfies Camera;
 

@@ -1,3 +1,5 @@
+import { reencodeAsJpeg } from './jpeg_reencoding';
+
 /** A directory of the app's file system, by its path. */
 export interface Directory {
   readonly path: string;
@@ -9,9 +11,11 @@ export interface Files {
   getApplicationDocumentsDirectory(): Promise<Directory>;
   /**
    * Asks the customer for files of any type, several at once allowed; none when the picker was cancelled.
-   * The files' contents are read only when they are used.
+   * With `imageQuality` (0 to 100) pictures are compressed: each picture the platform can decode comes as a
+   * JPEG of that quality, without the original's metadata and with ".jpg" ending its name; other files, and
+   * pictures it cannot decode, come as picked.
    */
-  pickFiles(): Promise<File[] | null>;
+  pickFiles(options?: { imageQuality?: number }): Promise<File[] | null>;
   /**
    * Saves `bytes` on the device as a file the customer keeps, named `name` + "." + `extension`, with the
    * given MIME type. Fails when the platform could not save it.
@@ -23,6 +27,38 @@ export interface Files {
 // revoked; the browser copies them into the downloads folder as soon as the download starts.
 const objectUrlLifetimeMs = 60_000;
 
+/** Lets the customer pick files through a file input; none when the picker was cancelled. */
+function pickWithInput(): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = true;
+    input.hidden = true;
+    const finish = (picked: File[] | null) => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null));
+    input.addEventListener('cancel', () => finish(null));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * A picked file with its picture compressed: a raster picture the browser decodes (JPEG, PNG, WebP, the first
+ * frame of a GIF) as a JPEG of `quality`; anything else, a vector drawing and a picture it cannot decode (HEIC
+ * on most browsers) as picked.
+ */
+async function compressedPicture(file: File, quality: number): Promise<File> {
+  if (!file.type.startsWith('image/') || file.type === 'image/svg+xml') return file;
+  try {
+    return await reencodeAsJpeg(file, quality);
+  } catch {
+    return file;
+  }
+}
+
 /**
  * In a browser the documents directory is a fixed virtual path: what lives "under" it (the object store)
  * is kept in IndexedDB, named after the full path. A saved file is a download of a Blob, which the browser
@@ -33,21 +69,11 @@ export const files = {
     return { path: '/documents' };
   },
 
-  pickFiles(): Promise<File[] | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.multiple = true;
-      input.hidden = true;
-      const finish = (picked: File[] | null) => {
-        input.remove();
-        resolve(picked);
-      };
-      input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : null));
-      input.addEventListener('cancel', () => finish(null));
-      document.body.append(input);
-      input.click();
-    });
+  async pickFiles(options: { imageQuality?: number } = {}): Promise<File[] | null> {
+    const picked = await pickWithInput();
+    const quality = options.imageQuality;
+    if (picked === null || quality === undefined) return picked;
+    return Promise.all(picked.map((file) => compressedPicture(file, quality)));
   },
 
   async saveFile(name: string, extension: string, mimeType: string, bytes: Blob): Promise<void> {

@@ -125,15 +125,16 @@ describe('the feedback form', () => {
   });
 
   it('lists each picked file, the same file twice included, and removes a row by its position', async () => {
-    vi.spyOn(files, 'pickFiles').mockResolvedValueOnce([
-      new File(['a'], 'photo.jpg'),
-      new File(['b'], 'scan.pdf'),
-    ]);
+    const pick = vi
+      .spyOn(files, 'pickFiles')
+      .mockResolvedValueOnce([new File(['a'], 'photo.jpg'), new File(['b'], 'scan.pdf')]);
     vi.spyOn(files, 'pickFiles').mockResolvedValueOnce([new File(['a'], 'photo.jpg')]);
     openForm();
     const attach = screen.getByRole('button', { name: 'Прикрепить документы' });
     fireEvent.click(attach);
     await screen.findByText('scan.pdf');
+    // The pictures among them are asked compressed at quality 30.
+    expect(pick).toHaveBeenCalledWith({ imageQuality: 30 });
     fireEvent.click(attach);
     await waitFor(() => expect(screen.getAllByText('photo.jpg')).toHaveLength(2));
     fireEvent.click(screen.getAllByRole('button', { name: 'Удалить photo.jpg' })[0]);

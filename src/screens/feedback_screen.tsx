@@ -96,8 +96,9 @@ export function FeedbackScreen() {
     consent &&
     form.accountId !== '';
 
+  // Pictures go compressed at quality 30; other files as they are.
   const pickFiles = () => {
-    platformFiles.pickFiles().then(
+    platformFiles.pickFiles({ imageQuality: 30 }).then(
       (picked) => {
         if (picked === null || !mounted.current) return;
         setAttachments((list) => [...list, ...picked]);

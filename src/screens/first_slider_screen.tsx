@@ -13,6 +13,7 @@ import { buttonWithArrow } from '../widgets/button_with_arrow';
 import { indicatorBanners } from '../widgets/indicator_stories';
 import { useLazyCarousel } from '../widgets/lazy_carousel';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
+import { animatePagerTo, easeIn } from '../widgets/pager_motion';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';
 import { useUpdateCheckOnStart } from './update_check_on_start';
@@ -23,6 +24,8 @@ const progressLimit = 0.8;
 const progressTickMs = 10;
 /** Each slide is shown this long before the next one comes. */
 export const slidePeriodMs = 6000;
+/** The timer's move to the next slide takes this long, slow at first. */
+const slideMoveMs = 500;
 const lastSlide = 3;
 
 interface Slide {
@@ -168,13 +171,11 @@ export function FirstSliderScreen() {
   const [progress, setProgress] = useState(0);
   const indexRef = useRef(0);
   // The swiping code comes after the first slide is drawn: the slides are the first screen of a new customer.
-  const [pagerRef, pager] = useLazyCarousel({ startIndex: 0, duration: 25 });
+  const [pagerRef, pager] = useLazyCarousel({ startIndex: 0 });
 
   // A swipe, or the timer's move, reports the page now shown; it becomes the current slide.
   useEffect(() => {
     if (!pager) return;
-    // The pager may come after the timer has moved on: it starts on the slide the indicator tells.
-    if (indexRef.current !== 0) pager.scrollTo(indexRef.current, true);
     const onSelect = () => {
       indexRef.current = pager.selectedScrollSnap();
       setIndex(indexRef.current);
@@ -199,12 +200,15 @@ export function FirstSliderScreen() {
       }, progressTickMs);
       slideTimer = setInterval(() => {
         const current = pagerForTimer.current;
+        // Until the pager has taken over its slides (its code comes after the first slide is drawn), a period
+        // changes nothing: the indicator and the slides stay together on the first slide.
+        if (current === undefined) return;
         if (indexRef.current >= lastSlide) {
           indexRef.current = 0;
-          current?.scrollTo(0, true);
+          current.scrollTo(0, true);
         } else {
           indexRef.current += 1;
-          current?.scrollTo(indexRef.current);
+          animatePagerTo(current, indexRef.current - 1, indexRef.current, slideMoveMs, easeIn);
         }
         setIndex(indexRef.current);
         setProgress(0);

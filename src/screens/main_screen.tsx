@@ -49,6 +49,7 @@ import {
   WhitePanel,
 } from '../widgets/main_skeletons';
 import { storyItemsOf } from '../widgets/story_item';
+import { animatePagerTo, ease } from '../widgets/pager_motion';
 import { PullToRefresh } from '../widgets/stateful_widgets/pull_to_refresh';
 import { SvgPicture } from '../widgets/svg_picture';
 import { DashedLine } from '../widgets/styles/dashedLinePainterStyle';
@@ -126,13 +127,24 @@ function Header({
   );
 }
 
+/** The space before each story tile. */
+const storyGap = 16;
+
 function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story: StoryInfo) => void }) {
-  const height = StyleMediaQuery.sizes.storyStripHeight ?? 120;
+  const { w } = useScreenScale();
+  const sizes = StyleMediaQuery.sizes;
+  const height = sizes.storyStripHeight ?? 120;
+  // The strip turns a screen width at a time: it comes to rest at whole screen widths (the last one where
+  // the tiles end), one screen per swipe.
+  const screenWidth = w(360);
+  const pages = Math.ceil((stories.length * (storyGap + (sizes.storyTileSize ?? 120))) / screenWidth);
   return (
     <Box
       role="list"
       aria-label="Истории"
+      data-story-strip=""
       sx={{
+        position: 'relative',
         height,
         display: 'flex',
         alignItems: 'flex-start',
@@ -142,9 +154,25 @@ function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story:
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
+      {Array.from({ length: pages }, (_, page) => (
+        <Box
+          key={`page-${page}`}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: page * screenWidth,
+            top: 0,
+            // A mark of no size would be no place to rest at.
+            width: '1px',
+            height: '1px',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        />
+      ))}
       {stories.map((story) => (
-        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0, scrollSnapAlign: 'start' }}>
-          <Box sx={{ width: 16, flexShrink: 0 }} />
+        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
+          <Box sx={{ width: storyGap, flexShrink: 0 }} />
           {cardBanner(story.urlPreview, story.textPreview, () => onOpen(story), story.readStatus === true)}
         </Box>
       ))}
@@ -175,9 +203,15 @@ function AccountPager({
     latestOnPage.current = onPage;
   });
 
+  // The page the pager shows: a move back to the current page starts from there, once.
+  const pageShown = useRef(currentPage);
+
   useEffect(() => {
     if (!pager) return;
-    const selected = () => latestOnPage.current(pager.selectedScrollSnap());
+    const selected = () => {
+      pageShown.current = pager.selectedScrollSnap();
+      latestOnPage.current(pageShown.current);
+    };
     pager.on('select', selected);
     return () => {
       pager.off('select', selected);
@@ -189,7 +223,10 @@ function AccountPager({
   useEffect(() => {
     if (!pager) return;
     pager.reInit();
-    if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, !moveBack);
+    const shown = pageShown.current;
+    if (moveBack && shown !== currentPage) animatePagerTo(pager, shown, currentPage, 500, ease);
+    else if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, true);
+    pageShown.current = pager.selectedScrollSnap();
   }, [pager, accounts, currentPage, moveBack]);
 
   return (

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Device } from '../network/models/device';
 import { AccountsService } from '../network/services/accounts_service';
 import { analytics } from '../platform/analytics';
-import { camera } from '../platform/camera';
+import { camera, UndecodablePictureError } from '../platform/camera';
 import { pageRoute, type NavigatorState } from '../platform/navigator';
 import * as toast from '../platform/toast';
 import { withDemoApi } from '../test_support/demo_api';
@@ -89,6 +89,21 @@ describe('the photo reading', { timeout: 20_000 }, () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(event).toHaveBeenCalledTimes(1);
     expect(shown).not.toHaveBeenCalled();
+    expect(whole().value).toBe('450');
+    expect(await demo.requests('device/recognizereadings')).toEqual([]);
+  });
+
+  it('after a photo the browser cannot read says no reading was recognised and sends nothing', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    vi.spyOn(analytics, 'reportEvent').mockImplementation(() => {});
+    vi.spyOn(camera, 'requestPermission').mockResolvedValue('granted');
+    vi.spyOn(camera, 'takePicture').mockRejectedValue(new UndecodablePictureError('IMG_0042.HEIC'));
+    openScreen();
+    fireEvent.change(whole(), { target: { value: '450' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Сделать фото' }));
+    await waitFor(() =>
+      expect(shown).toHaveBeenCalledWith('Не удалось распознать показание', 'short', '#f44336'),
+    );
     expect(whole().value).toBe('450');
     expect(await demo.requests('device/recognizereadings')).toEqual([]);
   });

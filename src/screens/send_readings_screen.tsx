@@ -7,7 +7,7 @@ import { DevicesService } from '../network/services/devices_service';
 import { FlashlightService } from '../network/services/flashlight_service';
 import { ResponseService } from '../network/services/response_service';
 import { analytics } from '../platform/analytics';
-import { camera } from '../platform/camera';
+import { camera, UndecodablePictureError } from '../platform/camera';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator, useWillPop } from '../platform/navigator_host';
 import { showToast } from '../platform/toast';
@@ -313,9 +313,10 @@ export function SendReadingsScreen({
       setFields((all) => all.map((meterFields, index) => (index === meter ? filled : meterFields)));
       showToast(recognisedText, 'short', toastGreen);
     } catch (error) {
-      // A failed recognition says nothing and leaves the fields as they were; a photo the browser could not
-      // read is no reading either.
-      console.debug('No reading from the photo', error);
+      // A photo the browser cannot read (a HEIC photo, say) gives no reading, as an empty answer does; a
+      // failed recognition says nothing. Either way the fields stay as they were.
+      if (error instanceof UndecodablePictureError) showToast(notRecognisedText, 'short', toastRed);
+      else console.debug('No reading from the photo', error);
     }
   };
 

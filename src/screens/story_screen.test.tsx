@@ -3,9 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubPagerBrowserParts } from '../test_support/pager_in_jsdom';
 import { StoryItem } from '../widgets/story_item';
 
-// The animation player draws on a canvas, which jsdom has not.
+// The animation player draws with SVG geometry that jsdom does not lay out: each animation it is given is noted,
+// with whether it is still shown.
+const played = vi.hoisted(() => [] as { name: string; loop: boolean; autoplay: boolean; shown: boolean }[]);
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => {} }) },
+  default: {
+    loadAnimation: (options: { animationData: { nm: string }; loop: boolean; autoplay: boolean }) => {
+      const entry = {
+        name: options.animationData.nm,
+        loop: options.loop,
+        autoplay: options.autoplay,
+        shown: true,
+      };
+      played.push(entry);
+      return { destroy: () => (entry.shown = false) };
+    },
+  },
 }));
 const { storyPlayer, StoryView } = await import('./story_screen');
 
@@ -92,6 +105,53 @@ describe('StoryView', () => {
     expect(player().dataset.slide).toBe('1');
     act(() => vi.advanceTimersByTime(500));
     expect(Number(bar().getAttribute('aria-valuenow'))).toBeGreaterThan(Number(before));
+  });
+
+  it('a finger that moves away while down changes no slide and lets the slide go on', () => {
+    play();
+    act(() => vi.advanceTimersByTime(1000));
+    const area = document.querySelector<HTMLElement>('[data-story-touch]')!;
+    fireEvent.pointerDown(area, { clientX: 300, clientY: 400 });
+    expect(player().dataset.paused).toBe('true');
+    fireEvent.pointerMove(area, { clientX: 300, clientY: 410 });
+    expect(player().dataset.paused).toBe('true');
+    fireEvent.pointerMove(area, { clientX: 330, clientY: 410 });
+    expect(player().dataset.paused).toBe('false');
+    const progress = Number(bar().getAttribute('aria-valuenow'));
+    fireEvent.pointerUp(area, { clientX: 330, clientY: 410 });
+    expect(player().dataset.slide).toBe('1');
+    act(() => vi.advanceTimersByTime(100));
+    expect(Number(bar().getAttribute('aria-valuenow'))).toBeGreaterThan(progress);
+  });
+
+  it('plays the animation of the slide shown, in a loop, from its start each time the slide comes', async () => {
+    played.length = 0;
+    const animated = (title: string, path: string) =>
+      StoryItem.lottie('rgba(196, 220, 248, 1)', 4, path, null, null, title);
+    render(
+      <StoryView
+        stories={[
+          animated('Показания', 'assets/animations/meter.json'),
+          animated('По фото', 'assets/animations/photo.json'),
+        ]}
+        onComplete={() => {}}
+      />,
+    );
+    await vi.waitFor(() => expect(played).toHaveLength(1));
+    expect(played).toEqual([{ name: 'meter', loop: true, autoplay: true, shown: true }]);
+    touch(300, 50);
+    await vi.waitFor(() => expect(played).toHaveLength(2));
+    expect(played.map(({ name, shown }) => [name, shown])).toEqual([
+      ['meter', false],
+      ['photo', true],
+    ]);
+    touch(50, 50);
+    await vi.waitFor(() => expect(played).toHaveLength(3));
+    expect(played.map(({ name, shown }) => [name, shown])).toEqual([
+      ['meter', false],
+      ['photo', false],
+      ['meter', true],
+    ]);
   });
 
   it('a short tap on the right of the last slide completes the story; so does the close control', () => {

@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useRef, type PointerEvent } from 'react';
+import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { Box, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import lottie from 'lottie-web/build/player/lottie_light';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import closeBlack from '../assets/images/close_black.svg';
 import { useNavigator } from '../platform/navigator_host';
 import { indicatorStories } from '../widgets/indicator_stories';
@@ -10,12 +10,9 @@ import { SvgPicture } from '../widgets/svg_picture';
 import { StyleMediaQuery } from '../widgets/styles/styleMediaQuery';
 import { textStyle } from '../widgets/styles/text_style';
 
-// The app's animations by their asset path ("assets/animations/meter.json").
-const animations = import.meta.glob<string>('../assets/animations/*.json', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+// The app's animations by their asset path ("assets/animations/meter.json"), each fetched when a slide first
+// shows it.
+const animations = import.meta.glob<unknown>('../assets/animations/*.json', { import: 'default' });
 
 /** The progress timer's period, the step it adds and the progress after which the player moves on. */
 const tickMs = 10;
@@ -23,27 +20,54 @@ const progressStep = 0.0013;
 const progressEnd = 0.92;
 /** A touch at least this long only pauses; a shorter one is a tap. */
 const holdMs = 500;
+/** A finger that moves this far from where it came down is no tap any more. */
+const touchSlop = 18;
 
+/** The animation at `path`, playing in a loop from its first frame as long as it is drawn. */
 function SlideAnimation({ path }: { path: string }) {
   const box = useRef<HTMLDivElement>(null);
-  const url = animations[`../${path.replace(/^\/+/, '')}`];
+  const load = animations[`../${path.replace(/^\/+/, '')}`];
+  const [aspect, setAspect] = useState<string | null>(null);
   useEffect(() => {
-    if (!box.current || url === undefined) return;
-    const animation = lottie.loadAnimation({
-      container: box.current,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      path: url,
-    });
-    return () => animation.destroy();
-  }, [url]);
-  if (url === undefined) return null;
-  return <Box ref={box} data-story-animation={path} sx={{ width: '70%', maxHeight: '45%' }} />;
+    if (load === undefined) return;
+    let animation: AnimationItem | null = null;
+    let gone = false;
+    load().then(
+      (data) => {
+        if (gone || !box.current) return;
+        // The player writes into the data it plays: each showing gets a copy of its own.
+        const copy = structuredClone(data) as { w?: number; h?: number };
+        if (copy.w && copy.h) setAspect(`${copy.w} / ${copy.h}`);
+        animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: copy,
+        });
+      },
+      (error: unknown) => console.debug('The story animation did not load', path, error),
+    );
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
+  }, [load, path]);
+  if (load === undefined) return null;
+  return (
+    <Box
+      ref={box}
+      data-story-animation={path}
+      sx={{ width: '70%', maxHeight: '45%', aspectRatio: aspect ?? undefined, flexShrink: 0 }}
+    />
+  );
 }
 
-/** One slide: the texts in their block at the top, the animation at the bottom left, on the slide's colour. */
-function StorySlide({ item }: { item: StoryItem }) {
+/**
+ * One slide: the texts in their block at the top, the animation at the bottom left, on the slide's colour. The
+ * animation plays while the slide is the current one, from its start each time the slide comes.
+ */
+function StorySlide({ item, current }: { item: StoryItem; current: boolean }) {
   const sizes = StyleMediaQuery.sizes;
   return (
     <Box
@@ -72,7 +96,7 @@ function StorySlide({ item }: { item: StoryItem }) {
         <Box sx={{ height: 20 }} />
         {item.text !== null && <Box sx={textStyle(sizes.storyTextFontSize, 400)}>{item.text}</Box>}
       </Box>
-      {item.animation !== null && <SlideAnimation path={item.animation} />}
+      {item.animation !== null && current && <SlideAnimation path={item.animation} />}
     </Box>
   );
 }
@@ -174,14 +198,35 @@ export function StoryView({ stories, onComplete }: { stories: StoryItem[]; onCom
     if (finished) latestComplete.current();
   }, [finished]);
 
-  const fingerDown = () => {
+  // Where the finger came down, while it is down and has not moved away.
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const fingerDown = (event: PointerEvent) => {
+    // The finger's later moves and its lifting come here wherever it goes.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    touchStart.current = { x: event.clientX, y: event.clientY };
     if (holdTimer.current !== null) clearTimeout(holdTimer.current.handle);
     const timer = { fired: false, handle: setTimeout(() => (timer.fired = true), holdMs) };
     holdTimer.current = timer;
     dispatch({ kind: 'down' });
   };
 
+  // A finger that moved away, or a touch the browser took back, is no tap: the slide goes on as it was.
+  const touchCancelled = () => {
+    if (touchStart.current === null) return;
+    touchStart.current = null;
+    dispatch({ kind: 'resume' });
+  };
+
+  const fingerMove = (event: PointerEvent) => {
+    const start = touchStart.current;
+    if (start === null) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > touchSlop) touchCancelled();
+  };
+
   const fingerUp = (event: PointerEvent) => {
+    if (touchStart.current === null) return;
+    touchStart.current = null;
     const timer = holdTimer.current;
     if (timer !== null && timer.fired) {
       dispatch({ kind: 'resume' });
@@ -203,8 +248,9 @@ export function StoryView({ stories, onComplete }: { stories: StoryItem[]; onCom
       <Box
         data-story-touch=""
         onPointerDown={fingerDown}
+        onPointerMove={fingerMove}
         onPointerUp={fingerUp}
-        onPointerCancel={() => dispatch({ kind: 'resume' })}
+        onPointerCancel={touchCancelled}
         sx={{ height: '100%', touchAction: 'none', userSelect: 'none' }}
       >
         <Box ref={pagerRef} sx={{ overflow: 'hidden', height: '100%' }}>
@@ -215,7 +261,7 @@ export function StoryView({ stories, onComplete }: { stories: StoryItem[]; onCom
                 aria-hidden={slide !== index}
                 sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
               >
-                <StorySlide item={item} />
+                <StorySlide item={item} current={slide === index} />
               </Box>
             ))}
           </Box>
@@ -224,7 +270,10 @@ export function StoryView({ stories, onComplete }: { stories: StoryItem[]; onCom
       <Box sx={{ position: 'absolute', left: 0, right: 0, top: 0, pointerEvents: 'none' }}>
         <Box sx={{ height: screenHeight * 0.08 }} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {indicatorStories(slides, index + 1, progress)}
+          {/* The bars take their touches: only touches beside them reach the slides. */}
+          <Box data-story-bars="" sx={{ pointerEvents: 'auto' }}>
+            {indicatorStories(slides, index + 1, progress)}
+          </Box>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '12px', pt: '8px' }}>
           <IconButton

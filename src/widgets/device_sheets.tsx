@@ -67,7 +67,7 @@ function HistoryContent({
     );
   }
   return (
-    <Box data-history-list="" sx={{ maxHeight: h(690 * 0.81), overflowY: 'auto', px: '16px' }}>
+    <Box data-history-list="" sx={{ height: h(690 * 0.81), overflowY: 'auto', px: '16px' }}>
       {history.readings.map((reading, index) => (
         <Box key={`${reading.uid}-${index}`}>
           {historyReadingItem(

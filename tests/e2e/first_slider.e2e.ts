@@ -1,27 +1,14 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone } from './harness';
+import { demo, openPhone, pauseClockSoon } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 
 const periodMs = 6000;
 const step = 0.0013;
 const tickMs = 10;
-
-/**
- * Stops the page's clock 50 ms from its now. The clock runs on meanwhile, so on a busy machine that moment
- * may be past when the pause is asked for: it is asked again from the new now, a few times at the most.
- */
-async function pauseSoon(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-      return;
-    } catch (error) {
-      if (attempt === 20 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
+/** The module of the slides' swiping code, fetched after the first slide is drawn. */
+const swipingCode = '**/assets/embla-carousel.esm-*.js';
+const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
 
 describe('the intro slides', () => {
   beforeEach(() => demo.reset());
@@ -42,7 +29,7 @@ describe('the intro slides', () => {
 
     await slides.waitForSwipe();
     // From here on time moves only when the test says so.
-    await pauseSoon(page);
+    await pauseClockSoon(page);
     await page.clock.runFor(periodMs);
     await expect.poll(() => slides.currentSlide()).toBe(2);
     // The progress tells how long ago the slide came: the next one is due a period after that.
@@ -83,6 +70,75 @@ describe('the intro slides', () => {
     await phone.snap('swiped-to-2');
     await page.clock.runFor((await untilNext()) + 50);
     await expect.poll(() => slides.currentSlide()).toBe(3);
+  });
+
+  it('move on over 500 ms, slow at first, and stay on the first slide until their swiping code is in', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const { page } = phone;
+    // The swiping code is held on its way until the test lets it through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route(swipingCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await new AppPage(page).open();
+    const slides = new FirstSliderPage(page);
+    await slides.waitForShown();
+    await pauseClockSoon(page);
+    // Two periods pass without a pager: the indicator stays with the slide shown, and its progress runs on.
+    await page.clock.runFor(2 * periodMs + 100);
+    expect(await slides.currentSlide()).toBe(1);
+    expect(await slides.progress()).toBeGreaterThan(0.79);
+    expect(await slides.slideInView(1)).toBe(true);
+    await phone.snap('no-pager-yet');
+
+    letThrough();
+    await slides.waitForSwipe();
+    while ((await slides.currentSlide()) === 1) await page.clock.runFor(1000);
+    // Up to just before the next period ends, then on in steps of 10 ms: the move starts within the last step.
+    const sinceSwitch = Math.round((await slides.progress()) / step) * tickMs;
+    await page.clock.runFor(periodMs - sinceSwitch - 30);
+    expect(await slides.currentSlide()).toBe(2);
+    for (let steps = 0; steps < 10 && (await slides.currentSlide()) === 2; steps++) {
+      await page.clock.runFor(tickMs);
+    }
+    expect(await slides.currentSlide()).toBe(3);
+    const x = async () => (await slides.slide(3).boundingBox())!.x;
+    // Ease-in: hardly started after a fifth of the time, a third of the way at half the time.
+    await page.clock.runFor(100);
+    expect(await x()).toBeGreaterThan(320);
+    await page.clock.runFor(150);
+    expect(await x()).toBeGreaterThan(220);
+    expect(await x()).toBeLessThan(290);
+    await phone.snap('moving-to-3');
+    await page.clock.runFor(200);
+    expect(await x()).toBeGreaterThan(0);
+    // In place with the first frame after 500 ms (frames come every 16 ms).
+    await page.clock.runFor(80);
+    expect(await x()).toBeCloseTo(0, 1);
+  });
+
+  it('ask to retry when their swiping code does not arrive, and follow a swipe once it has', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const { page } = phone;
+    await page.route(swipingCode, (route) => route.abort(), { times: 1 });
+    await new AppPage(page).open();
+    const slides = new FirstSliderPage(page);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(noAnswerText).waitFor();
+    await phone.snap('no-answer-over-slides');
+    await dialog.getByRole('button', { name: 'Повторить' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await slides.currentSlide()).toBe(1);
+    await slides.waitForSwipe();
+    await slides.swipe(-1);
+    await expect.poll(() => slides.currentSlide()).toBe(2);
+    await expect.poll(() => slides.slideInView(2)).toBe(true);
   });
 
   it('open the sign-in choice, whose rows open their screens over it; back shows the sheet again', async ({

@@ -85,6 +85,20 @@ export const demo = {
     const response = await fetch(`${apiOrigin()}/__demo/requests`, { method: 'DELETE' });
     expect(response.ok).toBe(true);
   },
+  /** The files that the recorded requests of one API path carried, oldest first, with their bytes. */
+  async files(
+    path: string,
+  ): Promise<{ name: string; filename: string; contentType: string; bytes: Buffer }[]> {
+    const response = await fetch(`${apiOrigin()}/__demo/files?path=${encodeURIComponent(path)}`);
+    expect(response.ok).toBe(true);
+    const files = (await response.json()) as {
+      name: string;
+      filename: string;
+      contentType: string;
+      base64: string;
+    }[];
+    return files.map(({ base64, ...file }) => ({ ...file, bytes: Buffer.from(base64, 'base64') }));
+  },
   /** The API requests the demo server has recorded, optionally only those of one path. */
   async requests(path?: string): Promise<{ method: string; path: string }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
@@ -250,4 +264,20 @@ export async function recordAnalytics(phone: Phone): Promise<() => Promise<strin
   });
   return () =>
     phone.page.evaluate(() => (window as unknown as { analyticsEvents: string[] }).analyticsEvents);
+}
+
+/**
+ * Stops the page's clock 50 ms from its now, so that time moves only when the test says so. The clock runs on
+ * meanwhile, so on a busy machine that moment may be past when the pause is asked for: it is asked again from
+ * the new now, a few times at the most.
+ */
+export async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      return;
+    } catch (error) {
+      if (attempt === 20 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }

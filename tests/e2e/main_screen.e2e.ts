@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, demo, recordAnalytics } from './harness';
+import { appOrigin, demo, pauseClockSoon, recordAnalytics } from './harness';
 import { AppPage } from './pages/app_page';
 import { DeviceState } from './pages/device_state';
 import { MainPage, StoryPlayerPage } from './pages/main_page';
@@ -172,6 +172,65 @@ describe('the main screen', () => {
     await expect.poll(() => main.detailRows()).toContainEqual(['Название помещения', 'Дача у озера']);
   });
 
+  it("moves the pager one card back over 500 ms, quick at first, when the selected card's account goes", async ({
+    task,
+  }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    const main = new MainPage(page);
+    // The account list the screen asks for at its start comes without the country house, and only when the
+    // test lets it through.
+    let letThrough!: () => void;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    await page.route('**/v2/veviveze/dolm/api/accounts', async (route) => {
+      const response = await route.fetch();
+      const accounts = (await response.json()) as { id: string }[];
+      await held;
+      await route.fulfill({ response, json: accounts.filter((account) => account.id !== 'acc-1002') });
+    });
+    await page.reload();
+    await new AppPage(page).waitForScreen('MainScreen');
+    expect(await main.cardNumbers()).toEqual(['100200300', '100200301']);
+    const x = (number: string) => main.card(number).evaluate((card) => card.getBoundingClientRect().x);
+    // The finger goes back to the flat and on to the country house again, whose card the pager shows.
+    await main.swipeCard('previous');
+    await expect.poll(() => x('100200300')).toBeGreaterThan(0);
+    await main.swipeCard('next');
+    await expect.poll(() => x('100200301')).toBeGreaterThan(0);
+    // Settled: the card stands still.
+    await expect
+      .poll(async () => {
+        const before = await x('100200301');
+        await page.waitForTimeout(100);
+        return (await x('100200301')) - before;
+      })
+      .toBe(0);
+    const flatBefore = await x('100200300');
+
+    await pauseClockSoon(page);
+    letThrough();
+    await expect.poll(() => main.card('100200301').count()).toBe(0);
+    // The flat's card is drawn where it stood, then comes one card width (0.89 of the screen) to the right,
+    // along the ease curve: four fifths of the way at half the time.
+    const start = await x('100200300');
+    expect(start).toBeCloseTo(flatBefore, 0);
+    await page.clock.runFor(250);
+    const halfway = await x('100200300');
+    await phone.snap('pager-moving-back');
+    await page.clock.runFor(200);
+    const late = await x('100200300');
+    // In place with the first frame after 500 ms (frames come every 16 ms).
+    await page.clock.runFor(70);
+    const end = await x('100200300');
+    expect(end - start).toBeCloseTo(0.89 * 360, 0);
+    expect((halfway - start) / (end - start)).toBeGreaterThan(0.7);
+    expect((halfway - start) / (end - start)).toBeLessThan(0.9);
+    expect(late).toBeLessThan(end);
+    await page.clock.runFor(500);
+    expect(await x('100200300')).toBe(end);
+    await phone.snap('pager-moved-back');
+  });
+
   it('shows the stored stories; opening one marks it read and plays it by the clock, taps and holds', async ({
     task,
   }) => {
@@ -190,8 +249,15 @@ describe('the main screen', () => {
             sub_title: 'с 1 по 25 число',
             text: 'Каждый месяц',
             color: '0xFFC4DCF8',
+            url_animated: 'assets/animations/meter.json',
           },
-          { id: '2', title: 'По фото', color: '0xFFFFE0B2', duration: 15 },
+          {
+            id: '2',
+            title: 'По фото',
+            color: '0xFFFFE0B2',
+            duration: 15,
+            url_animated: 'assets/animations/photo.json',
+          },
           { id: '3', text: 'Готово' },
         ],
       },
@@ -199,7 +265,7 @@ describe('the main screen', () => {
         uid: 'story-pay',
         urlPreview: 'assets/images/story_readings.svg',
         textPreview: 'Оплата без комиссии',
-        story: [{ id: '1', title: 'Оплата' }],
+        story: [{ id: '1', title: 'Оплата', url_animated: 'assets/animations/payment.json' }],
       },
     ]);
     await page.goto(`${appOrigin()}/`);
@@ -215,12 +281,33 @@ describe('the main screen', () => {
     const player = new StoryPlayerPage(page);
     await player.waitForShown();
     expect(await player.slide()).toBe(1);
-    await page.clock.runFor(3000);
+    // The slide plays the meter's animation (two seconds long) in a loop: it still moves after its first round.
+    await expect.poll(() => player.animation()).toBe('assets/animations/meter.json');
+    await page.clock.runFor(500);
+    const early = await player.animationDrawing();
+    await page.clock.runFor(2000);
+    const secondRound = await player.animationDrawing();
+    expect(secondRound).not.toBe(early);
+    await page.clock.runFor(500);
+    expect(await player.animationDrawing()).not.toBe(secondRound);
     await expect.poll(() => player.progress()).toBeGreaterThan(0.3);
     await phone.snap('story-slide-1');
     await page.clock.runFor(4200);
     await expect.poll(() => player.slide()).toBe(2);
+    await expect.poll(() => player.animation()).toBe('assets/animations/photo.json');
+    await page.clock.runFor(700);
     await phone.snap('story-slide-2');
+
+    // A finger that moves away is no tap; a touch on the progress bars goes no further than the bars.
+    await player.drag(300, 400, -60);
+    expect(await player.slide()).toBe(2);
+    expect(await player.isPaused()).toBe(false);
+    const bars = await player.barsMiddle();
+    await page.mouse.move(bars.x, bars.y);
+    await page.mouse.down();
+    expect(await player.isPaused()).toBe(false);
+    await page.mouse.up();
+    expect(await player.slide()).toBe(2);
 
     // Held for 2 s: the slide stands still; let go, it goes on.
     await player.press();
@@ -249,5 +336,29 @@ describe('the main screen', () => {
       { uid: 'story-readings', readStatus: true },
       { uid: 'story-pay', readStatus: false },
     ]);
+  });
+
+  it('turns the story strip a screen width at a time', async ({ task }) => {
+    const phone = await signedInPhone(task.name);
+    const { page } = phone;
+    // Six tiles of 120 px, each after 16 px: 816 px of tiles on a strip 360 px wide.
+    await new DeviceState(page).storeStories(
+      Array.from({ length: 6 }, (_, index) => ({
+        uid: `story-${index + 1}`,
+        urlPreview: 'assets/images/story_readings.svg',
+        textPreview: `История ${index + 1}`,
+        story: [{ id: '1', title: `История ${index + 1}` }],
+      })),
+    );
+    await page.goto(`${appOrigin()}/`);
+    await new AppPage(page).waitForScreen('MainScreen');
+    const main = new MainPage(page);
+    await main.storyTile('История 6').waitFor();
+    expect(await main.swipeStoryStrip(100)).toBe(360);
+    await phone.snap('story-strip-second-screen');
+    // The last screen ends where the tiles end.
+    expect(await main.swipeStoryStrip(100)).toBe(816 - 360);
+    expect(await main.swipeStoryStrip(-100)).toBe(360);
+    expect(await main.swipeStoryStrip(-100)).toBe(0);
   });
 });

@@ -237,6 +237,10 @@ describe('a meter of one scale with decimals', () => {
     const rows = sheet.locator('[data-history-row]');
     await rows.first().waitFor();
     await phone.snap('history');
+    // The rows sit in a scrolling space 0.81 of the screen high, however few they are (the layout takes the
+    // screen height as at least 700).
+    const list = await sheet.locator('[data-history-list]').boundingBox();
+    expect(list?.height).toBeCloseTo(700 * 0.81, 0);
     const texts = await rows.allTextContents();
     expect(texts).toHaveLength(6);
     expect(texts[0]).toBe('24.11.2026ПринятоХолодная вода449.32Расход 6.3');

@@ -69,10 +69,10 @@ describe('reading a meter by photo, and the torch', () => {
     await send.torch().tap();
     await expect.poll(tracks).toEqual(['live']);
 
-    const takePhoto = async () => {
+    const takePhoto = async (file = { name: 'meter.png', mimeType: 'image/png', buffer: meterPhoto }) => {
       const chooser = page.waitForEvent('filechooser');
       await send.photoButton(meter).tap();
-      await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: meterPhoto });
+      await (await chooser).setFiles(file);
     };
     await takePhoto();
     await expect.poll(() => app.toast().textContent()).toBe('Показание успешно распознано');
@@ -98,12 +98,21 @@ describe('reading a meter by photo, and the torch', () => {
     await expect.poll(() => send.field(meter, 'Целая часть').inputValue()).toBe('461');
     await expect.poll(() => send.field(meter, 'Дробная часть').inputValue()).toBe('7');
 
+    // A photo this browser cannot decode (a HEIC one) is no reading: it says so and sends nothing.
+    const heic = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1');
+    await takePhoto({ name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: heic });
+    await expect.poll(() => app.toast().textContent()).toBe('Не удалось распознать показание');
+    await phone.snap('undecodable-photo');
+    expect(await demo.requests('device/recognizereadings')).toHaveLength(2);
+    expect(await send.field(meter, 'Целая часть').inputValue()).toBe('461');
+
     await demo.settings({ recognisedReading: '' });
     await takePhoto();
     await expect.poll(() => app.toast().textContent()).toBe('Не удалось распознать показание');
     await phone.snap('not-recognised');
     expect(await send.field(meter, 'Целая часть').inputValue()).toBe('461');
     expect(await events()).toEqual([
+      'Показания ГВС и ХВС по фото',
       'Показания ГВС и ХВС по фото',
       'Показания ГВС и ХВС по фото',
       'Показания ГВС и ХВС по фото',

@@ -184,6 +184,105 @@ describe('the request forms', () => {
       .toEqual(expect.stringMatching(/Приборы учета[\s\S]*21 декабря 2026/));
   });
 
+  it('attaches the pictures it can decode as JPEG files of quality 30 without their metadata, others as picked', async ({
+    task,
+  }) => {
+    const { phone, support } = await onSupportTab(task);
+    const { page } = phone;
+    await support.open('Обратная связь');
+    const form = new RequestFormPage(page);
+    await form.heading('Обратная связь').waitFor();
+    // Pictures drawn by the phone's own browser: a detailed PNG, and a photo whose Exif segment tells where
+    // it was taken, as a phone camera writes it.
+    const drawn = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d')!;
+      // A gradient with grain, as a photo has: a PNG keeps every grain, a JPEG of low quality does not.
+      const pixels = context.createImageData(canvas.width, canvas.height);
+      let seed = 7;
+      for (let index = 0; index < pixels.data.length; index += 4) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        const x = (index / 4) % canvas.width;
+        const grain = seed % 48;
+        pixels.data.set([(x * 0.8 + grain) | 0, 120 + grain, 230 - grain, 255], index);
+      }
+      context.putImageData(pixels, 0, 0);
+      const bytes = async (type: string, quality?: number) => {
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+        return Array.from(new Uint8Array(await blob!.arrayBuffer()));
+      };
+      return {
+        png: await bytes('image/png'),
+        jpeg: await bytes('image/jpeg', 0.95),
+        jpeg30: await bytes('image/jpeg', 0.3),
+      };
+    });
+    const png = Buffer.from(drawn.png);
+    const place = Buffer.from('GPS 55.7558 N 37.6173 E');
+    const tiff = Buffer.concat([Buffer.from('Exif\0\0II*\0\x08\0\0\0\0\0\0\0\0\0', 'latin1'), place]);
+    const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, 0, 0]), tiff]);
+    app1.writeUInt16BE(app1.length - 2, 2);
+    const photo = Buffer.concat([
+      Buffer.from(drawn.jpeg.slice(0, 2)),
+      app1,
+      Buffer.from(drawn.jpeg.slice(2)),
+    ]);
+    const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+    const heic = Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1');
+    const pdf = Buffer.from('%PDF-1.4 акт сверки');
+
+    const chooser = page.waitForEvent('filechooser');
+    await form.button('Прикрепить документы').tap();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'meter.png', mimeType: 'image/png', buffer: png },
+      { name: 'IMG_0042.jpeg', mimeType: 'image/jpeg', buffer: photo },
+      { name: 'pixel.gif', mimeType: 'image/gif', buffer: gif },
+      { name: 'IMG_0043.HEIC', mimeType: 'image/heic', buffer: heic },
+      { name: 'act.pdf', mimeType: 'application/pdf', buffer: pdf },
+    ]);
+    const rows = page.getByRole('list', { name: 'Прикреплённые документы' }).getByRole('listitem');
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual(['meter.jpg', 'IMG_0042.jpg', 'pixel.jpg', 'IMG_0043.HEIC', 'act.pdf']);
+    await phone.snap('feedback-attachments');
+
+    await form.choose('Тема обращения', 'Приборы учета');
+    await form.comment.fill('Фото счётчика');
+    await form.choose('Способ получения ответа', 'По телефону');
+    await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).tap();
+    await form.button('Отправить').tap();
+    await form.successDialog('Ваше обращение\nзарегистрировано').waitFor();
+    const [sent] = (await recorded()).filter((request) => request.path.startsWith('request_target/'));
+    const files = await demo.files(sent.path);
+    expect(files.map((file) => [file.name, file.filename, file.contentType])).toEqual([
+      ['attachments', 'meter.jpg', 'image/jpeg'],
+      ['attachments', 'IMG_0042.jpg', 'image/jpeg'],
+      ['attachments', 'pixel.jpg', 'image/jpeg'],
+      ['attachments', 'IMG_0043.HEIC', 'image/heic'],
+      ['attachments', 'act.pdf', 'application/pdf'],
+    ]);
+    const [fromPng, fromPhoto, fromGif, heicSent, pdfSent] = files.map((file) => file.bytes);
+    // The PNG went as a JPEG of quality 30: the very bytes this browser makes of that picture at 0.3, far fewer
+    // than the picture had.
+    expect(fromPng.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(fromPng.length).toBeLessThan(png.length / 2);
+    expect(fromPng.equals(Buffer.from(drawn.jpeg30))).toBe(true);
+    // No JPEG carries an Exif segment: the photo's place stayed on the phone.
+    for (const jpeg of [fromPng, fromPhoto, fromGif]) {
+      expect(jpeg.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      expect(jpeg.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(false);
+    }
+    expect(photo.includes(place)).toBe(true);
+    expect(fromPhoto.includes(place)).toBe(false);
+    // A picture the browser cannot decode, and any other file, go as they were picked.
+    expect(heicSent.equals(heic)).toBe(true);
+    expect(pdfSent.equals(pdf)).toBe(true);
+  });
+
   it('reports an outage after showing each planned outage, with the message code and the flags', async ({
     task,
   }) => {

@@ -139,6 +139,32 @@ export class MainPage {
   storyTile(caption: string): Locator {
     return this.page.locator(`[data-story-tile="${caption}"]`);
   }
+
+  get storyStrip(): Locator {
+    return this.page.locator('[data-story-strip]');
+  }
+
+  /** Swipes the story strip with the finger by `by` CSS pixels (a positive distance shows later tiles), and
+   * gives where it comes to rest. */
+  async swipeStoryStrip(by: number): Promise<number> {
+    const box = (await this.storyStrip.boundingBox())!;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width / 2 + by / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from - (by * step) / 10);
+    await touch('touchEnd', from - by);
+    await cdp.detach();
+    let last = -1;
+    for (;;) {
+      const now = await this.storyStrip.evaluate((strip) => strip.scrollLeft);
+      if (now === last) return now;
+      last = now;
+      await this.page.waitForTimeout(150);
+    }
+  }
 }
 
 /** The story player. */
@@ -183,5 +209,35 @@ export class StoryPlayerPage {
 
   async close(): Promise<void> {
     await this.page.getByRole('button', { name: 'Закрыть' }).click();
+  }
+
+  /** A finger put down at (x, y) that moves `by` px sideways before it is lifted. */
+  async drag(x: number, y: number, by: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 5; step++) await this.page.mouse.move(x + (by * step) / 5, y);
+    await this.page.mouse.up();
+  }
+
+  async isPaused(): Promise<boolean> {
+    return (await this.player.getAttribute('data-paused')) === 'true';
+  }
+
+  /** The middle of the progress bars, where a finger would touch them. */
+  async barsMiddle(): Promise<{ x: number; y: number }> {
+    const box = (await this.page.locator('[data-story-bars]').boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** The asset path of the animation the current slide plays, once it is drawn, or none. */
+  async animation(): Promise<string | null> {
+    const shown = this.page.locator('[data-story-animation]:has(svg)');
+    if ((await shown.count()) === 0) return null;
+    return shown.getAttribute('data-story-animation');
+  }
+
+  /** The current animation's drawing as it stands. */
+  async animationDrawing(): Promise<string> {
+    return this.page.locator('[data-story-animation] svg').innerHTML();
   }
 }
