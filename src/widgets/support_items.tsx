@@ -49,12 +49,13 @@ export function supportMenuItemRed(onTap: () => void): ReactElement {
   );
 }
 
-/** The hot-line card: a tap dials the number's digits. */
+/** The hot-line card: a tap dials the number's digits (a number without digits is no phone link). */
 export function hotLine(number: string, onTap: () => void): ReactElement {
+  const digits = number.replace(/[^0-9]/g, '');
   return (
     <ButtonBase
       component="a"
-      href={`tel:${number.replace(/[^0-9]/g, '')}`}
+      href={digits === '' ? undefined : `tel:${digits}`}
       onClick={(event) => {
         event.preventDefault();
         onTap();
