@@ -90,7 +90,9 @@ export function FAQMenuItem(title: string, picture: string, onTap: () => void): 
       onClick={onTap}
       sx={{
         flex: '0 0 auto',
-        width: 130,
+        // As wide as its longest title line needs: a title keeps its two lines on any screen.
+        width: 'max-content',
+        minWidth: 130,
         height: 150,
         boxSizing: 'border-box',
         padding: '12px',
@@ -104,7 +106,9 @@ export function FAQMenuItem(title: string, picture: string, onTap: () => void): 
       }}
     >
       <Box component="img" src={picture} alt="" sx={{ width: 60, height: 60 }} />
-      <Box sx={{ ...textStyle(14, 500), whiteSpace: 'pre-line' }}>{title}</Box>
+      <Box data-faq-title="" sx={{ ...textStyle(14, 500), whiteSpace: 'pre' }}>
+        {title}
+      </Box>
     </ButtonBase>
   );
 }

@@ -53,6 +53,8 @@ describe('the support tab', () => {
       'Начисления\nи взаиморасчёты',
       'Способы оплаты',
     ]);
+    // Each title keeps the lines it is written in on a 360-wide screen.
+    expect(await support.tileTitleLines()).toEqual([2, 2, 1]);
     expect(await support.historyRows()).toEqual([
       expect.stringContaining('02 декабря 2026'),
       expect.stringContaining('12 ноября 2026'),
