@@ -352,7 +352,11 @@ describe('the request forms', () => {
     // A text field with the e-mail keyboard: the browser keeps the Cyrillic domain and the blanks as typed.
     const email = form.textbox('Адрес электронной почты');
     expect(
-      await email.evaluate((input) => [input.type, input.inputMode, input.getAttribute('autocomplete')]),
+      await email.evaluate((input: HTMLInputElement) => [
+        input.type,
+        input.inputMode,
+        input.getAttribute('autocomplete'),
+      ]),
     ).toEqual(['text', 'email', 'email']);
     await email.fill('  act@почта.рф ');
     expect(await email.inputValue()).toBe('  act@почта.рф ');
