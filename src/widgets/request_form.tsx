@@ -25,6 +25,22 @@ import { useMountedRef } from './use_mounted';
 
 const requiredRed = '#f44336';
 
+/** What takes a tap itself: fields (their frame included), buttons, links, boxes and labels. */
+const tapTakers = [
+  'input',
+  'textarea',
+  'select',
+  'button',
+  'a[href]',
+  'label',
+  '[role="button"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="link"]',
+  '.MuiInputBase-root',
+].join(',');
+
 /**
  * A form's page: a header with a grey close icon and the centred title, then a white rounded card holding the
  * form's controls in one column. A tap on the card where no control takes it removes the keyboard focus. While
@@ -59,7 +75,10 @@ export function RequestFormPage({
         </Box>
         <Box
           onClick={(event) => {
-            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+            const taker = (event.target as Element).closest(tapTakers);
+            if (taker === null || !event.currentTarget.contains(taker)) {
+              (document.activeElement as HTMLElement | null)?.blur();
+            }
           }}
           sx={{
             backgroundColor: '#ffffff',
