@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthService } from '../network/services/auth_service';
+import { startSignOut } from '../network/services/auth_service';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_host';
@@ -95,7 +95,7 @@ export function PinCodeScreen() {
     const signOut = () => {
       // Sign-out empties the stored records (the PIN lock with them) before its first wait; the slides show
       // at once and it goes on behind them.
-      new AuthService().logout().catch((error: unknown) => console.warn('Sign-out did not finish', error));
+      startSignOut();
       void navigator.pushAndRemoveUntil(
         AppRouter.buildMainRoute(() => <FirstSliderScreen />),
         () => false,

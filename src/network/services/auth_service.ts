@@ -36,6 +36,14 @@ function createSignInClient(): ApiClient {
 }
 
 /**
+ * Starts a sign-out without waiting for it, as each of its callers does before it shows the intro slides: the
+ * slides show whatever becomes of it, and a sign-out that fails is only logged.
+ */
+export function startSignOut(service: AuthService = new AuthService()): void {
+  service.logout().catch((error: unknown) => console.warn('Sign-out did not finish', error));
+}
+
+/**
  * The one service that talks to the server without the customer's access token (sign-in, codes,
  * registration, restore, update status, string resources), and the sign-out. Every caller makes its own.
  */

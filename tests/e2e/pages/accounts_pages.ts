@@ -85,6 +85,18 @@ export class ProfilePage {
   async tap(name: string | RegExp): Promise<void> {
     await this.root().getByRole('button', { name }).first().tap();
   }
+
+  /** Where the header row with the back icon and the title is on the screen. */
+  async headerTop(): Promise<number> {
+    return (await this.root().locator('header').boundingBox())!.y;
+  }
+
+  /** Scrolls the profile's body to its end, the version row. */
+  async scrollToEnd(): Promise<void> {
+    await this.root()
+      .getByText(/^Версия приложения/)
+      .scrollIntoViewIfNeeded();
+  }
 }
 
 /** The notification list. */
