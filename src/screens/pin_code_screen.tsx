@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { startSignOut } from '../network/services/auth_service';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
+import { BiometricPlatformError } from '../platform/local_auth';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_host';
 import { FirstSliderScreen } from '../lazy_screens';
@@ -41,8 +42,10 @@ export function PinCodeScreen() {
     if (!service.isBiometricEnabled()) return;
     try {
       if ((await service.authenticate()) && route.isActive) goToMain(navigator);
-    } catch {
-      if (atStart) setFingerprintKeyAllowed(false);
+    } catch (error) {
+      // Only a prompt the platform cannot show hides the key; any other failure (its code not loaded, say)
+      // leaves the key, which tries again.
+      if (atStart && error instanceof BiometricPlatformError) setFingerprintKeyAllowed(false);
     }
   };
 
