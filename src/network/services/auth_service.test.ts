@@ -252,7 +252,7 @@ describe('sign-out', () => {
       ['GET', apiPath + 'accounts'],
       ['DELETE', apiPath + 'user/deletetoken'],
     ]);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/FirstSliderScreen']);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/FirstSliderScreen']);
     expect(currentAccessToken).toBeNull();
   });
 
