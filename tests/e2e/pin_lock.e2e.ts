@@ -114,6 +114,30 @@ describe('the PIN lock', () => {
     await restart(page);
     await slides.waitForShown();
     expect(console.filter((line) => line.includes('13579'))).toEqual([]);
+
+    // The PIN lock goes with the sign-out, also for a page closed right after "Далее": the next sign-in
+    // offers a PIN again, and the following start opens the home without asking for the forgotten one.
+    await signInAndSetPin(page);
+    await setup.title('newCode').waitFor();
+    await setup.keypad.type('24680');
+    await setup.title('repeat').waitFor();
+    await setup.keypad.type('24680');
+    await setup.button('Далее').tap();
+    await new AppPage(page).waitForScreen('MainScreen');
+    await restart(page);
+    await pin.waitFor();
+    await pin.forgot().tap();
+    await pin.dialogButton('ДАЛЕЕ').tap();
+    await restart(page);
+    await slides.waitForShown();
+    await slides.chooseWay('По номеру лицевого счета');
+    const login = new LoginContractPage(page);
+    await login.waitForShown();
+    await login.signIn(sampleCustomer.account, sampleCustomer.password);
+    await new PinOfferDialog(page).answer('Нет');
+    await new AppPage(page).waitForScreen('MainScreen');
+    await restart(page);
+    await new AppPage(page).waitForScreen('MainScreen');
   });
 
   it('opens with the fingerprint once it is switched on, and the PIN is changed and switched off', async ({

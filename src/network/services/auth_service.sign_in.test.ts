@@ -5,13 +5,14 @@ import { browserPush, setPushImplementation } from '../../platform/push';
 import { secureStorage, type SecureStorageKey } from '../../platform/secure_storage';
 import { withDemoApi } from '../../test_support/demo_api';
 import { withTestStore } from '../../test_support/test_store';
+import { AuthSettings } from '../models/auth_settings';
 import { currentAccessToken, setCurrentAccessToken, type Token } from '../models/token';
 import { AuthService } from './auth_service';
 import { UserService } from './user_service';
 import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
 
 const api = withDemoApi();
-withTestStore();
+const testStore = withTestStore();
 
 const secureKeys: SecureStorageKey[] = ['uid', 'access_token', 'refresh_token', 'expires_in'];
 const storedEntries = () => Promise.all(secureKeys.map((key) => secureStorage.read(key)));
@@ -49,6 +50,20 @@ async function confirmedCodeId(service: AuthService): Promise<string> {
   return codeId.replaceAll('"', '');
 }
 
+/** Starts a registration of the sample newcomer; answers its session id and the code sent. */
+async function startedRegistration(service: AuthService) {
+  const registration = await service.registration(
+    registrationSample.account,
+    'SMS',
+    null,
+    registrationSample.lastName,
+    'Smirnova-2026!',
+    registrationSample.phone,
+  );
+  const { code } = await api.lastCode();
+  return { sessionId: registration.session_id!, code };
+}
+
 describe('AuthService sign-in', () => {
   it('by password stores the token in secure storage and in memory before answering it', async () => {
     const token = await new AuthService().login(sampleSignIn.account, sampleSignIn.password);
@@ -57,6 +72,31 @@ describe('AuthService sign-in', () => {
     expect(currentAccessToken).toBe(token.access_token);
     // What is made afterwards carries the new token.
     expect((await new UserService().profile()).uid).toBe('user-1001');
+  });
+
+  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+    ['a sign-in by password', (service) => service.login(sampleSignIn.account, sampleSignIn.password)],
+    [
+      'a registration',
+      async (service) => {
+        const { sessionId, code } = await startedRegistration(service);
+        await service.confirm(sessionId, 'SMS', code);
+      },
+    ],
+  ])('%s stores the settings row, off, before the token', async (_case, signIn) => {
+    const store = testStore.store;
+    const rowAtTokenWrite: (AuthSettings | null)[] = [];
+    const write = secureStorage.write.bind(secureStorage);
+    vi.spyOn(secureStorage, 'write').mockImplementation(async (name, value) => {
+      if (name === 'access_token') rowAtTokenWrite.push(store.box(AuthSettings).get(1));
+      return write(name, value);
+    });
+
+    await signIn(new AuthService());
+
+    expect(rowAtTokenWrite).toEqual([expect.objectContaining({ enabledPassword: false })]);
+    // In IndexedDB too: a start after a reload finds the token with its row.
+    expect((await testStore.reopen()).box(AuthSettings).get(1)).not.toBeNull();
   });
 
   it('by a one-time code stores the token of the user chosen', async () => {
@@ -174,19 +214,6 @@ describe('AuthService sign-in', () => {
 });
 
 describe('AuthService registration and restore', () => {
-  async function startedRegistration(service: AuthService) {
-    const registration = await service.registration(
-      registrationSample.account,
-      'SMS',
-      null,
-      registrationSample.lastName,
-      'Smirnova-2026!',
-      registrationSample.phone,
-    );
-    const { code } = await api.lastCode();
-    return { sessionId: registration.session_id!, code };
-  }
-
   it('registers, leaving absent values out, and stores the token of the confirmation', async () => {
     const service = new AuthService();
     const { sessionId, code } = await startedRegistration(service);
