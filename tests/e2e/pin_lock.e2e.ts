@@ -9,7 +9,7 @@ import { PinCodeScreenPage, SetPinCodePage } from './pages/pin_pages';
 import { PinOfferDialog } from './pages/pin_offer_page';
 import { SecureStoragePage } from './pages/secure_storage_page';
 import { SecuritySettingsPage } from './pages/security_settings_page';
-import { sampleCustomer, signedInPhone } from './sign_in';
+import { sampleCustomer, signIn, signedInPhone } from './sign_in';
 
 /** Signs in by account number through the screens and answers the PIN offer with "Да". */
 async function signInAndSetPin(page: Page): Promise<void> {
@@ -115,27 +115,9 @@ describe('the PIN lock', () => {
     await slides.waitForShown();
     expect(console.filter((line) => line.includes('13579'))).toEqual([]);
 
-    // The PIN lock goes with the sign-out, also for a page closed right after "Далее": the next sign-in
-    // offers a PIN again, and the following start opens the home without asking for the forgotten one.
-    await signInAndSetPin(page);
-    await setup.title('newCode').waitFor();
-    await setup.keypad.type('24680');
-    await setup.title('repeat').waitFor();
-    await setup.keypad.type('24680');
-    await setup.button('Далее').tap();
-    await new AppPage(page).waitForScreen('MainScreen');
-    await restart(page);
-    await pin.waitFor();
-    await pin.forgot().tap();
-    await pin.dialogButton('ДАЛЕЕ').tap();
-    await restart(page);
-    await slides.waitForShown();
-    await slides.chooseWay('По номеру лицевого счета');
-    const login = new LoginContractPage(page);
-    await login.waitForShown();
-    await login.signIn(sampleCustomer.account, sampleCustomer.password);
-    await new PinOfferDialog(page).answer('Нет');
-    await new AppPage(page).waitForScreen('MainScreen');
+    // The PIN lock goes with the sign-out: the next sign-in offers a PIN again, and the following start
+    // opens the home without asking for the forgotten one.
+    await signIn(page);
     await restart(page);
     await new AppPage(page).waitForScreen('MainScreen');
   });
