@@ -4,8 +4,8 @@ import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_setting
 import { getHomeRoute, openStartStore } from './my_app';
 import { AuthSettings } from './network/models/auth_settings';
 import { Account, CurrentAccountID } from './network/models';
-import { accountJson } from './test_support/json_fixtures';
-import { currentAccessToken, setCurrentAccessToken } from './network/models/token';
+import { accountJson, tokenJson } from './test_support/json_fixtures';
+import { Token, currentAccessToken, setCurrentAccessToken } from './network/models/token';
 import { ObjectBoxStore } from './network/services/objectbox_service';
 import { openStore } from './objectbox.g';
 import { ObjectStoreError, Store } from './platform/object_store';
@@ -41,9 +41,11 @@ describe('the start route', () => {
     expect(currentAccessToken).toBe(token);
   });
 
-  it('ends a sign-out that was cut short: without a token, no customer data stays in the store', async () => {
+  it('ends a sign-out that was cut short: without a token, no customer data and no lock stay in the store', async () => {
     const store = testStore.store;
-    store.box(AuthSettings).put(new AuthSettings({ id: 1, enabledPassword: true }));
+    store
+      .box(AuthSettings)
+      .put(new AuthSettings({ id: 1, enabledPassword: true, enabledBiometric: true, codePassword: 'v$1' }));
     store.box(Account).put(Account.fromJson(accountJson()));
     store.box(CurrentAccountID).put(new CurrentAccountID(0, 'acc-1'));
 
@@ -51,9 +53,39 @@ describe('the start route', () => {
 
     expect((route.builder() as ReactElement).type).toBe(FirstSliderScreen);
     expect(store.box(Account).isEmpty()).toBe(true);
-    // The device's settings and the selected account are kept.
-    expect(store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: true });
+    // A lock guards nothing without a token: the PIN and the fingerprint are off, so the next sign-in offers
+    // a PIN anew. The selected account is kept.
+    expect(store.box(AuthSettings).get(1)).toMatchObject({ enabledPassword: false, enabledBiometric: false });
     expect(store.box(CurrentAccountID).getAll()).toHaveLength(1);
+    // And so the next start finds it.
+    const reopened = await testStore.reopen();
+    expect(reopened.box(AuthSettings).get(1)).toMatchObject({
+      enabledPassword: false,
+      enabledBiometric: false,
+    });
+  });
+
+  it('ends a sign-out that stopped after its tables: a token without its settings row is deleted', async () => {
+    const store = testStore.store;
+    const storage = new MemorySecureStorage();
+    storage.entries.set('access_token', 'abc');
+    storage.entries.set('refresh_token', 'def');
+
+    const route = await getHomeRoute(store, storage);
+
+    // Never the home without the lock the customer had.
+    expect((route.builder() as ReactElement).type).toBe(FirstSliderScreen);
+    expect(storage.entries.size).toBe(0);
+    expect(currentAccessToken).toBeNull();
+  });
+
+  it('takes a token over from the old table even without a settings row', async () => {
+    const store = testStore.store;
+    store.box(Token).put(Token.fromJson(tokenJson()));
+
+    const route = await getHomeRoute(store, new MemorySecureStorage());
+
+    expect((route.builder() as ReactElement).type).toBe(Home);
   });
 
   it('makes the settings row when it is missing', async () => {

@@ -1,6 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { FlavorSettings } from './flavor_settings';
+import { AuthSettings } from './network/models/auth_settings';
+import { Token, deleteStoredTokens, setCurrentAccessToken } from './network/models/token';
 import { AuthSettingsService } from './network/services/auth_settings_service';
 import { customerDataTables, emptyCustomerTables } from './network/services/customer_tables';
 import { ObjectBoxStore } from './network/services/objectbox_service';
@@ -73,18 +75,36 @@ export function preloadStartScreens(storage: SecureStorage = secureStorage): voi
 /**
  * The first route: the intro slides without a token; with one, the PIN screen when the PIN lock is on, else
  * the home on tab 0 under the name `routeMain`.
+ *
+ * A start without a token leaves no customer data in the store and the PIN lock and the fingerprint off: a
+ * lock guards nothing without a token, and a sign-out that the page's closing cut short (its tokens gone, its
+ * tables not yet) ends here. A sign-out empties the tables (the settings row and the old token table among
+ * them) before it deletes the tokens; a token found without either is one whose sign-out stopped in between,
+ * and it is deleted.
  */
 export async function getHomeRoute(
   store: Store,
   storage: SecureStorage = secureStorage,
 ): Promise<Route<unknown>> {
-  const signedIn = await new TokenService(store, storage).isSuccessAuth();
-  // A sign-out that the page's closing cut short (its tokens gone, its tables not yet) ends here.
+  const signedOutTables = store.box(AuthSettings).get(1) === null && store.box(Token).isEmpty();
+  let signedIn = await new TokenService(store, storage).isSuccessAuth();
+  if (signedIn && signedOutTables) {
+    await deleteStoredTokens(storage);
+    setCurrentAccessToken(null);
+    signedIn = false;
+  }
   if (!signedIn && customerDataTables.some((table) => !store.box(table).isEmpty())) {
     emptyCustomerTables(store, customerDataTables);
   }
   const settings = new AuthSettingsService(store).getSettings();
-  if (!signedIn) return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
+  if (!signedIn) {
+    if (settings.enabledPassword || settings.enabledBiometric) {
+      settings.enabledPassword = false;
+      settings.enabledBiometric = false;
+      store.box(AuthSettings).put(settings);
+    }
+    return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
+  }
   if (settings.enabledPassword) return AppRouter.buildMainRoute(() => <PinCodeScreen />);
   return AppRouter.buildMainRoute(() => <Home initialTab={0} />, {
     name: FlavorSettings.instance.variable('routeMain'),

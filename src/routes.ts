@@ -36,12 +36,13 @@ export function generateRoute(settings: RouteSettings): Route<unknown> | null {
 }
 
 /**
- * Puts the intro slides on top of the root navigator through the navigation facility, which skips the push
- * when intro slides opened this way are already on top. Code outside any screen (the interceptors) shows
- * them through here, so it never has to know the screen itself.
+ * Puts the intro slides on the root navigator through the navigation facility, which skips the push when
+ * intro slides opened this way are already on top, and removes every page below them: a signed-out customer
+ * has nothing to go back to. Code outside any screen (the interceptors) shows them through here, so it never
+ * has to know the screen itself.
  */
 export function showIntroSlides(): void {
-  void appNavigation.to(FirstSliderScreen, {});
+  void appNavigation.to(FirstSliderScreen, {}, { removeBelow: true });
 }
 
 /**

@@ -6,7 +6,7 @@ import type { Route } from '../platform/navigator';
  * loaded (routes.ts), so the services and interceptors never import the screens; until then nothing is shown.
  */
 export interface NavigationPort {
-  /** Puts the intro slides on top (skipped when they are on top already). */
+  /** Puts the intro slides up in place of every page (skipped when they are on top already). */
   showIntroSlides(): void;
   /** Replaces the whole stack with the technical-work screen; `flag`: opened by the authorised client. */
   showTechnicalWork(flag: boolean): void;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AuthenticationRequest } from './local_auth';
+import { BiometricPlatformError, type AuthenticationRequest } from './local_auth';
 import { createWebAuthnLocalAuth, derToRawSignature, type WebAuthnEnvironment } from './local_auth_webauthn';
 
 const origin = 'https://app.dolm.example';
@@ -154,7 +154,18 @@ describe('the fingerprint through WebAuthn', () => {
     const none = createWebAuthnLocalAuth(() => ({ ...environment(), credentials: null }));
     expect(await none.isDeviceSupported()).toBe(false);
     expect(await none.canCheckBiometrics()).toBe(false);
-    await expect(none.authenticate(request)).rejects.toThrow();
+    await expect(none.authenticate(request)).rejects.toThrow(BiometricPlatformError);
+  });
+
+  it('fails with the platform error when the authenticator refuses the request', async () => {
+    const auth = createWebAuthnLocalAuth(environment);
+    await auth.enroll();
+    authenticator.credentials!.get = async () => {
+      throw new DOMException('no reader', 'NotReadableError');
+    };
+    const failure = await auth.authenticate(request).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BiometricPlatformError);
+    expect((failure as Error).cause).toBeInstanceOf(DOMException);
   });
 });
 

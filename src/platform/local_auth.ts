@@ -12,6 +12,14 @@ export interface AuthenticationRequest {
   readonly iosMessages: Readonly<Record<string, string>>;
 }
 
+/**
+ * The platform could not show the fingerprint prompt or check the finger: no authenticator, or one that
+ * refused the request. A cancelled prompt is no error (the prompt answers false).
+ */
+export class BiometricPlatformError extends Error {
+  override name = 'BiometricPlatformError';
+}
+
 /** The device's fingerprint authentication. */
 export interface LocalAuthentication {
   /** Whether the device supports biometric authentication at all. */
@@ -21,7 +29,10 @@ export interface LocalAuthentication {
   getAvailableBiometrics(): Promise<BiometricType[]>;
   /** Prepares the device to recognise this customer (the fingerprint is switched on); true when it did. */
   enroll(): Promise<boolean>;
-  /** Shows the prompt; true when the customer passed, false when the prompt was cancelled. */
+  /**
+   * Shows the prompt; true when the customer passed, false when the prompt was cancelled. Fails with a
+   * `BiometricPlatformError` when the platform cannot show it.
+   */
   authenticate(request: AuthenticationRequest): Promise<boolean | null>;
 }
 

@@ -1,4 +1,9 @@
-import type { AuthenticationRequest, BiometricType, LocalAuthentication } from './local_auth';
+import {
+  BiometricPlatformError,
+  type AuthenticationRequest,
+  type BiometricType,
+  type LocalAuthentication,
+} from './local_auth';
 
 /** What the browser implementation needs of its surroundings; the browser's own by default. */
 export interface WebAuthnEnvironment {
@@ -110,6 +115,13 @@ const verifiedBy = (authenticatorData: ArrayBuffer): boolean =>
 const isCancellation = (error: unknown): boolean =>
   error instanceof DOMException && error.name === 'NotAllowedError';
 
+/** The authenticator's refusal (not a cancellation) as the platform's failure to prompt. */
+const platformFailure = (error: unknown): BiometricPlatformError =>
+  new BiometricPlatformError(
+    `The authenticator refused the request (${error instanceof Error ? error.name : 'failure'})`,
+    { cause: error },
+  );
+
 /**
  * The browser's fingerprint: a WebAuthn platform authenticator with user verification. Switching the
  * fingerprint on makes a credential on the device; each prompt asks the authenticator to sign a fresh
@@ -144,7 +156,7 @@ export function createWebAuthnLocalAuth(environment: () => WebAuthnEnvironment =
 
     async enroll(): Promise<boolean> {
       const env = environment();
-      if (!env.credentials) throw new Error('This device has no biometric authentication');
+      if (!env.credentials) throw new BiometricPlatformError('This device has no biometric authentication');
       const challenge = randomBytes(32);
       let credential: Credential | null;
       try {
@@ -169,7 +181,7 @@ export function createWebAuthnLocalAuth(environment: () => WebAuthnEnvironment =
         });
       } catch (error) {
         if (isCancellation(error)) return false;
-        throw error;
+        throw platformFailure(error);
       }
       if (!isPublicKeyCredential(credential)) return false;
       const response = credential.response as AuthenticatorAttestationResponse;
@@ -188,7 +200,7 @@ export function createWebAuthnLocalAuth(environment: () => WebAuthnEnvironment =
 
     async authenticate(_request: AuthenticationRequest): Promise<boolean | null> {
       const env = environment();
-      if (!env.credentials) throw new Error('This device has no biometric authentication');
+      if (!env.credentials) throw new BiometricPlatformError('This device has no biometric authentication');
       const stored = readStored();
       // No credential yet (switched on before one could be made): making it verifies the customer too.
       if (stored === null) return auth.enroll();
@@ -205,7 +217,7 @@ export function createWebAuthnLocalAuth(environment: () => WebAuthnEnvironment =
         });
       } catch (error) {
         if (isCancellation(error)) return false;
-        throw error;
+        throw platformFailure(error);
       }
       if (!isPublicKeyCredential(credential) || toBase64Url(credential.rawId) !== stored.id) return false;
       const response = credential.response as AuthenticatorAssertionResponse;

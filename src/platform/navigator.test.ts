@@ -148,6 +148,19 @@ describe('the navigation facility', () => {
     expect((navigator.top as Route<unknown>).transition).toBe('slideFromRight');
   });
 
+  it('removes every route below the page when asked, and still skips it when the route on top has its name', () => {
+    const key = new NavigatorKey();
+    const navigator = new NavigatorState(page('/'));
+    key.attach(navigator);
+    appNavigation.bind(key);
+    navigator.push(page('/main-dolm'));
+    navigator.push(dialogRoute(() => null));
+
+    expect(appNavigation.to(FirstSliderScreen, {}, { removeBelow: true })).not.toBeNull();
+    expect(appNavigation.to(FirstSliderScreen, {}, { removeBelow: true })).toBeNull();
+    expect(names(navigator)).toEqual(['/FirstSliderScreen']);
+  });
+
   it('prefers a component display name, which survives minification', () => {
     const screen = () => null;
     screen.displayName = 'PinCodeScreen';

@@ -353,15 +353,22 @@ export const appNavigation = {
 
   /**
    * Pushes a page of `component` named "/" + the component's name, sliding in from the right; does nothing and
-   * answers null when the route on top already has that name or when no navigator is mounted.
+   * answers null when the route on top already has that name or when no navigator is mounted. With
+   * `removeBelow`, every route below the new page is removed.
    */
-  to<P extends object>(component: ComponentType<P>, props: P): Promise<unknown> | null {
+  to<P extends object>(
+    component: ComponentType<P>,
+    props: P,
+    options: { removeBelow?: boolean } = {},
+  ): Promise<unknown> | null {
     const navigator = facilityKey?.currentState ?? null;
     if (navigator === null) return null;
     const name = pageNameOf(component as ComponentType<never>);
     if (navigator.top.name === name) return null;
-    return navigator.push(
-      pageRoute(() => createElement(component, props), { settings: { name }, transition: 'slideFromRight' }),
-    );
+    const route = pageRoute(() => createElement(component, props), {
+      settings: { name },
+      transition: 'slideFromRight',
+    });
+    return options.removeBelow ? navigator.pushAndRemoveUntil(route, () => false) : navigator.push(route);
   },
 };

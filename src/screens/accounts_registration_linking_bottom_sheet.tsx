@@ -34,22 +34,77 @@ function valueText(value: unknown): string {
   return '';
 }
 
+/** The index just past the JSON string that starts at `start` (a double quote). */
+function endOfString(text: string, start: number): number {
+  let index = start + 1;
+  while (text[index] !== '"') index += text[index] === '\\' ? 2 : 1;
+  return index + 1;
+}
+
+/** The index just past the JSON value that starts at `start`, in a text already known to be valid JSON. */
+function endOfValue(text: string, start: number): number {
+  if (text[start] === '"') return endOfString(text, start);
+  if (text[start] === '{' || text[start] === '[') {
+    let depth = 0;
+    let index = start;
+    do {
+      const char = text[index];
+      if (char === '"') {
+        index = endOfString(text, index);
+        continue;
+      }
+      if (char === '{' || char === '[') depth += 1;
+      else if (char === '}' || char === ']') depth -= 1;
+      index += 1;
+    } while (depth > 0);
+    return index;
+  }
+  let index = start;
+  while (index < text.length && !/[\s,\]}]/.test(text[index])) index += 1;
+  return index;
+}
+
 /**
- * The address line and the account number of an offered account. The server's "web_properties" text holds a
- * JSON object whose first value is the address and whose second is the number, whatever their keys; a text
- * that is no such object shows empty texts rather than failing the page.
+ * The member values of the JSON object `text` in the order in which they stand in the text; null when the text
+ * is no JSON object. (`JSON.parse` lists keys that read as whole numbers first.) A name given twice keeps its
+ * first place and its last value.
  */
-export function offeredAccountLines(webProperties: string): { address: string; number: string } {
+export function objectValuesInTextOrder(text: string): unknown[] | null {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(webProperties);
+    decoded = JSON.parse(text);
   } catch {
-    return { address: '', number: '' };
+    return null;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    return { address: '', number: '' };
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const members = new Map<string, unknown>();
+  const skipBlanks = (from: number) => {
+    let index = from;
+    while (/\s/.test(text[index] ?? '')) index += 1;
+    return index;
+  };
+  let index = skipBlanks(0) + 1;
+  for (;;) {
+    index = skipBlanks(index);
+    if (text[index] === '}') break;
+    const nameEnd = endOfString(text, index);
+    const name = JSON.parse(text.slice(index, nameEnd)) as string;
+    const valueStart = skipBlanks(skipBlanks(nameEnd) + 1);
+    const valueEnd = endOfValue(text, valueStart);
+    members.set(name, JSON.parse(text.slice(valueStart, valueEnd)));
+    index = skipBlanks(valueEnd);
+    if (text[index] === ',') index += 1;
   }
-  const values = Object.values(decoded as Record<string, unknown>);
+  return [...members.values()];
+}
+
+/**
+ * The address line and the account number of an offered account. The server's "web_properties" text holds a
+ * JSON object whose first value in the text is the address and whose second is the number, whatever their keys;
+ * a text that is no such object shows empty texts rather than failing the page.
+ */
+export function offeredAccountLines(webProperties: string): { address: string; number: string } {
+  const values = objectValuesInTextOrder(webProperties) ?? [];
   return { address: valueText(values[0]), number: valueText(values[1]) };
 }
 

@@ -169,7 +169,7 @@ describe('the accruals tab', () => {
     expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-2');
   });
 
-  it('finds no accruals when the request fails or the answer has no bills', async () => {
+  it('finds no accruals when the request fails, and shows no cards at all for an answer without bills', async () => {
     storeCustomer(null);
     await openTab();
     await waitFor(() => expect(pending).toHaveLength(1));
@@ -180,7 +180,10 @@ describe('the accruals tab', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Сбросить' }));
     await waitFor(() => expect(pending).toHaveLength(2));
     await answerLatest(TransactionsResponse.fromJson({ bills: [], transactions: [] }));
-    expect(screen.getByText('Расчеты не найдены')).toBeTruthy();
+    expect(screen.queryByText('Расчеты не найдены')).toBeNull();
+    expect(screen.queryByLabelText('Загрузка расчетов')).toBeNull();
+    expect(document.querySelector('[data-month-list]')?.children).toHaveLength(0);
+    // The contractor sheet still has no contractor to offer.
     fireEvent.click(field('Контрагент'));
     expect(within(await screen.findByRole('dialog')).getByText('Расчеты не найдены')).toBeTruthy();
   });

@@ -183,11 +183,12 @@ export function CalculationsScreen() {
         <CircularProgress aria-label="Загрузка расчетов" />
       </Centred>
     );
-  } else if (grouping === null || grouping.months.length === 0) {
+  } else if (grouping === null) {
+    // Only a failed request finds nothing; an answer without bills shows no cards at all.
     monthList = <Centred>{calculationsNotFoundText}</Centred>;
   } else {
     monthList = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box data-month-list="" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {grouping.months.map((month, index) => (
           <Box key={index}>
             {calculationItem(

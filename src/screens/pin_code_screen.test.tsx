@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from '../flavor_settings';
 import { AuthSettings } from '../network/models/auth_settings';
-import { localAuth } from '../platform/local_auth';
+import { BiometricPlatformError, localAuth } from '../platform/local_auth';
 import { pageRoute } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
@@ -64,13 +64,15 @@ describe('PinCodeScreen and the fingerprint', () => {
   ][] = [
     ['cancelled prompt: the keypad with the key', true, true, false, true, true],
     [
-      'prompt that cannot be shown at the start: no key',
+      'prompt that the platform cannot show at the start: no key',
       true,
       true,
-      new Error('NotReadableError'),
+      new BiometricPlatformError('The authenticator refused the request (NotReadableError)'),
       true,
       false,
     ],
+    // The prompt's own code failing to load, say: ignored, and the key tries again.
+    ['another failure of the prompt at the start: the key stays', true, true, new Error('chunk'), true, true],
     ['no usable reader: no key', true, false, new Error('no authenticator'), true, false],
     ['fingerprint sign-in off: no prompt, no key', false, true, true, false, false],
   ];

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AuthService } from '../network/services/auth_service';
+import { startSignOut } from '../network/services/auth_service';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
+import { BiometricPlatformError } from '../platform/local_auth';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator, useRoute } from '../platform/navigator_host';
 import { FirstSliderScreen } from '../lazy_screens';
@@ -41,8 +42,10 @@ export function PinCodeScreen() {
     if (!service.isBiometricEnabled()) return;
     try {
       if ((await service.authenticate()) && route.isActive) goToMain(navigator);
-    } catch {
-      if (atStart) setFingerprintKeyAllowed(false);
+    } catch (error) {
+      // Only a prompt the platform cannot show hides the key; any other failure (its code not loaded, say)
+      // leaves the key, which tries again.
+      if (atStart && error instanceof BiometricPlatformError) setFingerprintKeyAllowed(false);
     }
   };
 
@@ -95,7 +98,7 @@ export function PinCodeScreen() {
     const signOut = () => {
       // Sign-out empties the stored records (the PIN lock with them) before its first wait; the slides show
       // at once and it goes on behind them.
-      new AuthService().logout().catch((error: unknown) => console.warn('Sign-out did not finish', error));
+      startSignOut();
       void navigator.pushAndRemoveUntil(
         AppRouter.buildMainRoute(() => <FirstSliderScreen />),
         () => false,

@@ -20,7 +20,7 @@ import { FlavorSettings } from '../flavor_settings';
 import { FirstSliderScreen, NotificationSettingScreen, SecuritySettingScreen } from '../lazy_screens';
 import type { Account } from '../network/models/account';
 import type { User } from '../network/models/user';
-import { AuthService } from '../network/services/auth_service';
+import { startSignOut } from '../network/services/auth_service';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
@@ -223,7 +223,8 @@ function ExitDialog() {
       </Box>
       <Button
         onClick={() => {
-          void new AuthService().logout();
+          // The intro slides show at once, whatever becomes of the sign-out; a failed one is only logged.
+          startSignOut();
           void navigator.pushAndRemoveUntil(
             AppRouter.buildMainRoute(() => <FirstSliderScreen />),
             () => false,
@@ -312,8 +313,15 @@ export function ProfileScreen() {
   const push = (page: () => ReactNode) => void navigator.push(AppRouter.buildRelativeRoute(page));
 
   return (
-    <Box data-screen="ProfileScreen" sx={{ height: '100%', overflowY: 'auto', background: pageBackground }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', mt: '46px', mx: '8px' }}>
+    <Box
+      data-screen="ProfileScreen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageBackground }}
+    >
+      {/* The header stays in place above the body, which scrolls under it. */}
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', pt: '46px', px: '8px', flex: '0 0 auto' }}
+      >
         <IconButton aria-label="Назад" onClick={() => navigator.pop()}>
           <SvgPicture src={arrowBackGrey} width={24} height={24} />
         </IconButton>
@@ -330,51 +338,53 @@ export function ProfileScreen() {
         </Box>
         <Box sx={{ width: 40 }} />
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '16px 16px 0' }}>
-        <Card padding="0">
-          {user !== undefined && profile(user.first_name, user.phone, () => showPersonalData(user))}
-          {buttonMenuProfile(iconBellBlue, 'Уведомления', true, () =>
-            push(() => <NotificationSettingScreen />),
-          )}
-          {buttonMenuProfile(iconShieldBlue, 'Безопасность', false, () =>
-            push(() => <SecuritySettingScreen />),
-          )}
-        </Card>
-        <Card padding="24px 16px 16px">
-          <Box component="h2" sx={{ ...textStyle(18, 500, { color: '#272727' }), margin: 0 }}>
-            Управление лицевыми счетами
-          </Box>
-          <Box sx={{ ...textStyle(14, 400, { color: greyText }), mt: '16px', mb: '12px' }}>
-            Здесь отображаются Ваши основные и привязанные лицевые счета
-          </Box>
-          {authAccount !== null &&
-            (accountOutputs.accounts.value ?? []).map((account) => {
-              const isMain = account.uid === authAccount.uid;
-              return contractItem(isMain, account.number, contractName(account), () =>
-                openAccount(account, isMain),
-              );
-            })}
-          {addNewContractBanner(() => void showAddNewContract())}
-        </Card>
-        <Card padding="24px 16px 16px">
-          <Box component="h2" sx={{ ...textStyle(18, 500, { color: '#272727' }), margin: 0, mb: '12px' }}>
-            Контакты
-          </Box>
-          {itemTile(iconGlobe, 'Наш веб-сайт', () => void openExternalLink(flavor.variable('siteCompany')))}
-          {flavor.variable('viberBot') !== null &&
-            itemTile(viber, 'Viber', () => void openExternalLink(flavor.variable('viberBot')))}
-          {flavor.variable('telegramBot') !== null &&
-            itemTile(telegram, 'Telegram', () => void openExternalLink(flavor.variable('telegramBot')))}
-        </Card>
-        <Card padding="8px 16px">
-          {itemTile(
-            iconLogout,
-            'Выйти из профиля',
-            () => void navigator.push(dialogRoute(() => <ExitDialog />, { barrierDismissible: false })),
-          )}
-        </Card>
+      <Box data-profile-body="" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '16px 16px 0' }}>
+          <Card padding="0">
+            {user !== undefined && profile(user.first_name, user.phone, () => showPersonalData(user))}
+            {buttonMenuProfile(iconBellBlue, 'Уведомления', true, () =>
+              push(() => <NotificationSettingScreen />),
+            )}
+            {buttonMenuProfile(iconShieldBlue, 'Безопасность', false, () =>
+              push(() => <SecuritySettingScreen />),
+            )}
+          </Card>
+          <Card padding="24px 16px 16px">
+            <Box component="h2" sx={{ ...textStyle(18, 500, { color: '#272727' }), margin: 0 }}>
+              Управление лицевыми счетами
+            </Box>
+            <Box sx={{ ...textStyle(14, 400, { color: greyText }), mt: '16px', mb: '12px' }}>
+              Здесь отображаются Ваши основные и привязанные лицевые счета
+            </Box>
+            {authAccount !== null &&
+              (accountOutputs.accounts.value ?? []).map((account) => {
+                const isMain = account.uid === authAccount.uid;
+                return contractItem(isMain, account.number, contractName(account), () =>
+                  openAccount(account, isMain),
+                );
+              })}
+            {addNewContractBanner(() => void showAddNewContract())}
+          </Card>
+          <Card padding="24px 16px 16px">
+            <Box component="h2" sx={{ ...textStyle(18, 500, { color: '#272727' }), margin: 0, mb: '12px' }}>
+              Контакты
+            </Box>
+            {itemTile(iconGlobe, 'Наш веб-сайт', () => void openExternalLink(flavor.variable('siteCompany')))}
+            {flavor.variable('viberBot') !== null &&
+              itemTile(viber, 'Viber', () => void openExternalLink(flavor.variable('viberBot')))}
+            {flavor.variable('telegramBot') !== null &&
+              itemTile(telegram, 'Telegram', () => void openExternalLink(flavor.variable('telegramBot')))}
+          </Card>
+          <Card padding="8px 16px">
+            {itemTile(
+              iconLogout,
+              'Выйти из профиля',
+              () => void navigator.push(dialogRoute(() => <ExitDialog />, { barrierDismissible: false })),
+            )}
+          </Card>
+        </Box>
+        {version(versionText)}
       </Box>
-      {version(versionText)}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { CallSpecialistViewModelImpl } from '../viewmodels/call_specialist_view_model';
+import { useViewModel } from '../viewmodels/use_view_model';
 import { DefaultDialogFrame, DialogTextButton } from '../widgets/alertDefault';
 import { alertBanner, infoBanner } from '../widgets/info_banner';
 import {
@@ -73,11 +74,10 @@ function OutageDialog({ text }: { text: string }) {
 /** The outage report: the planned outages shown first, then what happened at the chosen account's address. */
 export function ReportShutDownScreen() {
   const mounted = useMountedRef();
-  const [owned] = useState(() => ({
-    prefill: new CallSpecialistViewModelImpl(),
-    requests: new RequestsService(),
-  }));
-  const form = useRequestFormAccount(owned.prefill);
+  // The prefill's view model follows the stored user while the form is open and is disposed with it.
+  const { viewModel: prefill } = useViewModel(() => new CallSpecialistViewModelImpl(), {});
+  const [owned] = useState(() => ({ requests: new RequestsService() }));
+  const form = useRequestFormAccount(prefill);
   const [theme, setTheme] = useState('');
   const [message, setMessage] = useState('');
   const [isCounter, setIsCounter] = useState(false);

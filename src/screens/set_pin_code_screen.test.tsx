@@ -134,4 +134,26 @@ describe('SetPinCodeScreen', { timeout: 30_000 }, () => {
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/main-dolm']), slow);
     expect(storedRow()).toMatchObject({ enabledPassword: false, enabledBiometric: false });
   });
+
+  it('says so when switching the PIN off is refused, closes the question and keeps the step', async () => {
+    const service = new AuthSettingsService();
+    await service.setPassword('11111');
+    await service.togglePassword(true);
+    const navigator = open(true);
+    await type('11111');
+    await title(newPinChangeTitle);
+    vi.spyOn(AuthSettingsService.prototype, 'togglePassword').mockRejectedValue(
+      new Error('QuotaExceededError'),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fireEvent.click(await screen.findByRole('button', { name: 'ОТКЛЮЧИТЬ PIN-КОД' }, slow));
+    await screen.findByText(/Вы уверены, что хотите/, {}, slow);
+    fireEvent.click(screen.getByRole('button', { name: 'ДА' }));
+
+    await screen.findByText(pinNotSavedText, {}, slow);
+    expect(screen.queryByText(/Вы уверены, что хотите/)).toBeNull();
+    // The message over the new-code step, which stays; the PIN stays on.
+    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page', 'page', 'dialog']);
+    expect(storedRow()?.enabledPassword).toBe(true);
+  });
 });

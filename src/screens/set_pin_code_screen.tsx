@@ -150,8 +150,19 @@ function EnterCurrentPinCode({ service }: { service: AuthSettingsService }) {
           actions={[
             layoutAlertAction('ДА', () => {
               void (async () => {
-                await service.togglePassword(false);
-                await service.toggleBiometric(false);
+                try {
+                  await service.togglePassword(false);
+                  await service.toggleBiometric(false);
+                } catch (error) {
+                  // A refused write: the customer is told, the question closes, and the step stays to try again.
+                  console.warn(
+                    'The PIN could not be switched off',
+                    error instanceof Error ? error.name : 'failure',
+                  );
+                  pageNavigator.pop();
+                  void pageNavigator.push(dialogRoute(() => alertDefault(pinNotSavedText)));
+                  return;
+                }
                 popToMain(pageNavigator);
               })();
             }),

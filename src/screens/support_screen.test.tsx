@@ -100,6 +100,20 @@ describe('support tab', () => {
     expect(open).toHaveBeenCalledWith('tel:88005553535');
   });
 
+  it('dials nothing for a hot line without a number and says so only in the debug log', async () => {
+    const open = vi.spyOn(links, 'open').mockResolvedValue(true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await strings({ Contact_Center_Number: '' });
+    mountRootNavigator(() => <SupportScreen />);
+    const card = (await screen.findByText('Единый информационно-справочный центр')).closest('a')!;
+    expect(card.getAttribute('href')).toBeNull();
+    fireEvent.click(card);
+    await waitFor(() =>
+      expect(debug).toHaveBeenCalledWith('Ошибка при открытии ссылки: Error: the address is refused: tel:'),
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('shows only the latest answer when the tab is drawn again before an earlier request is answered', async () => {
     // The first drawing's strings are slow and switch every form off; the later drawings' strings switch them on.
     await demo.fault({

@@ -1,4 +1,4 @@
-import { map, type Observable } from 'rxjs';
+import { map, type Observable, type Subscription } from 'rxjs';
 import type { SpecialistServiceInfo } from '../network/models/specialist_service_info';
 import type { User } from '../network/models/user';
 import { openedStore } from '../network/services/objectbox_service';
@@ -46,6 +46,8 @@ export interface CallSpecialistViewModel extends ViewModelBase {
   readonly outputPhone: Observable<string>;
   /** The address of the sign-in account's house; empty when any link is missing. */
   readonly outputAddress: Observable<string>;
+  /** Ends the view model with its form: its inputs close and it stops following the stored user. */
+  dispose(): void;
 }
 
 export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSpecialistViewModel {
@@ -62,6 +64,8 @@ export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSp
   private phone = '';
   private service = '';
   private mission = '';
+  /** The stored user's phone, followed for as long as the form is open. */
+  private readonly storedPhone: Subscription;
 
   constructor() {
     super();
@@ -80,7 +84,26 @@ export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSp
     keepAndValidate(this.inputComment, () => undefined, validate);
     // The stored phone counts as typed, now and after each change of the user; it arrives after the
     // screen that made this form has subscribed.
-    keepAndValidate(afterThisTurn(this.outputPhone), (phone) => (this.phone = phone), validate);
+    this.storedPhone = keepAndValidate(
+      afterThisTurn(this.outputPhone),
+      (phone) => (this.phone = phone),
+      validate,
+    );
+  }
+
+  dispose(): void {
+    this.storedPhone.unsubscribe();
+    for (const controller of [
+      this.inputAccount,
+      this.inputPhone,
+      this.inputService,
+      this.inputMission,
+      this.inputComment,
+      this.services,
+      this.enabled,
+    ]) {
+      controller.close();
+    }
   }
 
   get outputServices(): Observable<SpecialistServicesLoad> {
@@ -130,7 +153,7 @@ export class CallSpecialistViewModelImpl extends ViewModelBase implements CallSp
 
   private _validate(): void {
     const { phone, service, mission } = this;
-    this.enabled.add(
+    this.enabled.addUnlessClosed(
       phone.length > 0 &&
         service.length > 0 &&
         mission.length > 0 &&

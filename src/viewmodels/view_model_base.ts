@@ -1,4 +1,12 @@
-import { AsyncSubject, Subject, asapScheduler, map, observeOn, type Observable } from 'rxjs';
+import {
+  AsyncSubject,
+  Subject,
+  asapScheduler,
+  map,
+  observeOn,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { QueryBuilder } from '../platform/object_store';
 
 /**
@@ -54,13 +62,14 @@ export class Broadcast<T> implements Input<T> {
 /**
  * Subscribes a view model's listener to an input (or another stream) for the view model's whole life
  * (an input's stream ends when the input is closed): each value is kept by `keep`, then `validate` runs.
+ * A stream that no input closes (a live query) is ended through the subscription returned.
  */
 export function keepAndValidate<T>(
   source: Broadcast<T> | Observable<T>,
   keep: (value: T) => void,
   validate: () => void,
-): void {
-  (source instanceof Broadcast ? source.stream : source).subscribe((value) => {
+): Subscription {
+  return (source instanceof Broadcast ? source.stream : source).subscribe((value) => {
     keep(value);
     validate();
   });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentLinkInfo } from '../network/responses/payment_link_info';
 import { browserAnalytics, setAnalyticsImplementation, type Analytics } from '../platform/analytics';
 import { mountRootNavigator } from '../test_support/root_navigator';
-import { _getLeading, balanceItem, PayButton, showPaymentSheet } from './balance_item';
+import { createBrowserLinks, links } from '../platform/links';
+import { _getLeading, balanceItem, openPaymentLink, PayButton, showPaymentSheet } from './balance_item';
 
 const events: string[] = [];
 const recordingAnalytics: Analytics = {
@@ -91,28 +92,49 @@ describe('the payment sheet', () => {
     expect(screen.getByRole('dialog')).toBe(contractors);
   });
 
-  it('opens only web addresses: another scheme is reported and then not opened', () => {
+  it('refuses script and local content, hands a bank app its own address and opens web pages', async () => {
     mountRootNavigator();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const handedOver = vi.fn();
+    const open = vi
+      .spyOn(links, 'open')
+      .mockImplementation(createBrowserLinks({ openWindow: opened, handToSystem: handedOver }).open);
     act(() =>
       showPaymentSheet([
         link('vtb_pay', 'ВТБ Pay', 'javascript:alert(1)'),
         link('custom', 'Банк', 'intent://pay#Intent;end'),
-        link('other', 'Касса', '  https://pay.example.org/cash'),
+        link('sberbank_online', 'СберБанк Онлайн', 'sberbankonline://payments?account=100200300'),
+        link('other', 'Касса', '  https://pay.example.org/cash?account=100200300'),
       ]),
     );
     const rows = within(screen.getByRole('dialog'))
       .getAllByRole('button')
       .filter((b) => b.dataset.paymentRow !== undefined);
     expect(rows[1].querySelector('img')?.getAttribute('src')).toBe(_getLeading(null));
-    act(() => fireEvent.click(rows[0]));
-    act(() => fireEvent.click(rows[1]));
-    expect(opened).not.toHaveBeenCalled();
-    expect(debug.mock.calls.map(([text]) => String(text).startsWith('Ошибка при открытии ссылки: '))).toEqual(
-      [true, true],
+    for (const row of rows) await act(async () => fireEvent.click(row));
+    expect(events).toEqual(['ВТБ Pay', 'Банк', 'СберБанк Онлайн', 'Касса']);
+    // The two refused addresses are logged by their scheme alone.
+    expect(debug.mock.calls.map(([text]) => String(text))).toEqual([
+      'Ошибка при открытии ссылки: Error: the address is refused: javascript:',
+      'Ошибка при открытии ссылки: Error: the address is refused: intent://pay',
+    ]);
+    // The others go to the platform, told whether they are web addresses.
+    expect(open.mock.calls).toEqual([
+      ['sberbankonline://payments?account=100200300', { web: false }],
+      ['  https://pay.example.org/cash?account=100200300', { web: true }],
+    ]);
+    expect(handedOver).toHaveBeenCalledWith('sberbankonline://payments?account=100200300');
+    expect(opened).toHaveBeenCalledWith('https://pay.example.org/cash?account=100200300');
+    // The sheet stays open.
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('names a payment address that nothing opened by its scheme and host only', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(links, 'open').mockResolvedValue(false);
+    await openPaymentLink('https://pay.example.org/bill?account=100200300&sum=1500');
+    expect(debug).toHaveBeenCalledWith(
+      'Ошибка при открытии ссылки: Error: nothing opened the address: https://pay.example.org',
     );
-    act(() => fireEvent.click(rows[2]));
-    expect(opened).toHaveBeenCalledWith('https://pay.example.org/cash', '_blank', 'noopener,noreferrer');
-    expect(events).toEqual(['ВТБ Pay', 'Банк', 'Касса']);
   });
 });

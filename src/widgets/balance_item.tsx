@@ -8,12 +8,12 @@ import iconPaymentSber from '../assets/images/icons/icon.payment.sber.svg';
 import iconPaymentVtb from '../assets/images/icons/icon.payment.vtb.svg';
 import type { PaymentLinkInfo } from '../network/responses/payment_link_info';
 import { analytics } from '../platform/analytics';
-import { links } from '../platform/links';
 import { useNavigator } from '../platform/navigator_host';
 import { useScreenScale } from '../theme';
 import { rubleAmount } from './amount_text';
 import { infoBanner } from './info_banner';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
+import { openExternalLink } from './open_external_link';
 import { SvgPicture } from './svg_picture';
 import { greenButton, orangeButton } from './styles/buttonStyle';
 import { StyleMediaQuery } from './styles/styleMediaQuery';
@@ -109,18 +109,12 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
- * Opens a payment service's address in another app. Only web addresses leave the app: anything else a server
- * might send (an app scheme, a script) is not opened. A link that cannot be opened shows nothing; the debug log
- * says why.
+ * Opens a payment service's address in another app, telling the platform whether it is a web address: a web
+ * page opens in the browser, a bank's own scheme in the bank's app. An address the platform refuses (one that
+ * would run script or open the device's own content) or cannot open shows nothing; the debug log says so.
  */
-export async function openPaymentLink(address: string | null): Promise<void> {
-  try {
-    if (address === null || !isWebAddress(address))
-      throw new Error(`not a web address: ${address ?? 'none'}`);
-    if (!(await links.open(address))) throw new Error(`the address cannot be opened: ${address}`);
-  } catch (error) {
-    console.debug(`Ошибка при открытии ссылки: ${String(error)}`);
-  }
+export function openPaymentLink(address: string | null): Promise<void> {
+  return openExternalLink(address, { web: address !== null && isWebAddress(address) });
 }
 
 function PaymentItem({

@@ -1,10 +1,52 @@
 import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CommentField, PhoneField, maskPhoneInput, phoneDigits } from './request_form';
+import { mountRootNavigator } from '../test_support/root_navigator';
+import {
+  CommentField,
+  FormHeading,
+  PhoneField,
+  RequestFormPage,
+  RequiredFooter,
+  SendButton,
+  maskPhoneInput,
+  phoneDigits,
+} from './request_form';
 import { defaultPeriod, periodDateText, withStart } from './period_fields';
 
 afterEach(cleanup);
+
+describe('the page of the request forms', () => {
+  it('removes the keyboard focus on a tap anywhere on the card that no control takes', () => {
+    mountRootNavigator(() => (
+      <RequestFormPage title="Обратная связь" busy={false}>
+        <FormHeading text="Контактная информация" required />
+        <PhoneField value="+7" onChange={() => {}} />
+        <RequiredFooter />
+        <SendButton caption="Отправить" enabled onTap={() => {}} />
+      </RequestFormPage>
+    ));
+    const field = screen.getByRole('textbox');
+    const card = screen.getByRole('heading', { name: /Контактная информация/ }).parentElement!;
+    const focusAfterTapOn = (target: Element) => {
+      field.focus();
+      fireEvent.click(target);
+      return document.activeElement;
+    };
+    // The field itself, its frame and the button take their taps: the focus stays.
+    expect(focusAfterTapOn(field)).toBe(field);
+    expect(focusAfterTapOn(field.closest('.MuiInputBase-root')!)).toBe(field);
+    expect(focusAfterTapOn(screen.getByRole('button', { name: 'Отправить' }))).toBe(field);
+    // Texts and the card's own background take none.
+    for (const target of [
+      screen.getByRole('heading', { name: /Контактная информация/ }),
+      screen.getByText('- обязательны для заполнения', { exact: false }),
+      card,
+    ]) {
+      expect(focusAfterTapOn(target)).toBe(document.body);
+    }
+  });
+});
 
 describe('the phone of the request forms', () => {
   it.each([

@@ -6,13 +6,13 @@ import xClose from '../assets/images/x-close.svg';
 import { FlavorSettings } from '../flavor_settings';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
-import { links } from '../platform/links';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame } from './alertDefault';
 import { BusyLayer } from './busy_layer';
 import { customRadioButton } from './custom_radio_button';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
+import { openExternalLink } from './open_external_link';
 import { SvgPicture } from './svg_picture';
 import { TapField as KitTapField } from './tap_field';
 import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
@@ -24,6 +24,22 @@ import { useMountedRef } from './use_mounted';
 // headings, the phone, comment and choice fields, the footer, the send button and the success dialog.
 
 const requiredRed = '#f44336';
+
+/** What takes a tap itself: fields (their frame included), buttons, links, boxes and labels. */
+const tapTakers = [
+  'input',
+  'textarea',
+  'select',
+  'button',
+  'a[href]',
+  'label',
+  '[role="button"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="link"]',
+  '.MuiInputBase-root',
+].join(',');
 
 /**
  * A form's page: a header with a grey close icon and the centred title, then a white rounded card holding the
@@ -59,7 +75,10 @@ export function RequestFormPage({
         </Box>
         <Box
           onClick={(event) => {
-            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+            const taker = (event.target as Element).closest(tapTakers);
+            if (taker === null || !event.currentTarget.contains(taker)) {
+              (document.activeElement as HTMLElement | null)?.blur();
+            }
           }}
           sx={{
             backgroundColor: '#ffffff',
@@ -409,11 +428,15 @@ export function openFlavorLink(key: string): void {
 
 /** Hands `address` to the platform to open (encoded as a full URI when `encode`); failures are only logged. */
 export function openLink(address: string, encode = false): void {
-  const opening = (async () => {
-    const target = encode ? encodeURI(address) : address;
-    if (!(await links.open(target))) throw new Error(`Could not launch ${target}`);
-  })();
-  opening.catch((error: unknown) => console.debug('Ошибка при открытии ссылки: ' + String(error)));
+  let target = address;
+  try {
+    if (encode) target = encodeURI(address);
+  } catch (error) {
+    // A text with a lone surrogate has no URI form.
+    console.debug(`Ошибка при открытии ссылки: ${String(error)}`);
+    return;
+  }
+  void openExternalLink(target);
 }
 
 /** A form's busy flag and its send: busy while the request runs, cleared when it completes either way. */

@@ -49,12 +49,13 @@ export function supportMenuItemRed(onTap: () => void): ReactElement {
   );
 }
 
-/** The hot-line card: a tap dials the number's digits. */
+/** The hot-line card: a tap dials the number's digits (a number without digits is no phone link). */
 export function hotLine(number: string, onTap: () => void): ReactElement {
+  const digits = number.replace(/[^0-9]/g, '');
   return (
     <ButtonBase
       component="a"
-      href={`tel:${number.replace(/[^0-9]/g, '')}`}
+      href={digits === '' ? undefined : `tel:${digits}`}
       onClick={(event) => {
         event.preventDefault();
         onTap();
@@ -89,7 +90,9 @@ export function FAQMenuItem(title: string, picture: string, onTap: () => void): 
       onClick={onTap}
       sx={{
         flex: '0 0 auto',
-        width: 130,
+        // As wide as its longest title line needs: a title keeps its two lines on any screen.
+        width: 'max-content',
+        minWidth: 130,
         height: 150,
         boxSizing: 'border-box',
         padding: '12px',
@@ -103,7 +106,9 @@ export function FAQMenuItem(title: string, picture: string, onTap: () => void): 
       }}
     >
       <Box component="img" src={picture} alt="" sx={{ width: 60, height: 60 }} />
-      <Box sx={{ ...textStyle(14, 500), whiteSpace: 'pre-line' }}>{title}</Box>
+      <Box data-faq-title="" sx={{ ...textStyle(14, 500), whiteSpace: 'pre' }}>
+        {title}
+      </Box>
     </ButtonBase>
   );
 }

@@ -132,15 +132,21 @@ describe('sign-in by account number', () => {
     await phone.snap('pin-setup');
   });
 
-  it('goes straight home without an offer when the PIN lock is already on', async ({ task }) => {
+  // Going straight home when the PIN lock is already on at the sign-in is the offer's own component test: a
+  // start without a token switches the lock off, so a phone cannot reach the sign-in with it on here.
+  it('offers a PIN after a start without a token, which switched off a PIN lock left on', async ({
+    task,
+  }) => {
     const phone = await openPhone(task.name);
     await new DeviceState(phone.page).set({ pin: 'on' });
     const login = await openLogin(phone);
     await login.signIn(sampleCustomer.account, sampleCustomer.password);
-    const app = new AppPage(phone.page);
-    await app.waitForScreen('MainScreen');
-    expect(await new PinOfferDialog(phone.page).full().count()).toBe(0);
-    await phone.snap('home-without-offer');
+    const offer = new PinOfferDialog(phone.page);
+    expect(await offer.form()).toBe('full');
+    await phone.snap('offer-after-a-lock-left-on');
+    await offer.answer('Нет');
+    await new AppPage(phone.page).waitForScreen('MainScreen');
+    expect(await new DeviceState(phone.page).read()).toMatchObject({ token: 'есть', pin: false });
   });
 
   it('opens the problems sheet with its steps and rows, and the restore page over it', async ({ task }) => {

@@ -9,7 +9,7 @@ import { PinCodeScreenPage, SetPinCodePage } from './pages/pin_pages';
 import { PinOfferDialog } from './pages/pin_offer_page';
 import { SecureStoragePage } from './pages/secure_storage_page';
 import { SecuritySettingsPage } from './pages/security_settings_page';
-import { sampleCustomer, signedInPhone } from './sign_in';
+import { sampleCustomer, signIn, signedInPhone } from './sign_in';
 
 /** Signs in by account number through the screens and answers the PIN offer with "Да". */
 async function signInAndSetPin(page: Page): Promise<void> {
@@ -114,6 +114,12 @@ describe('the PIN lock', () => {
     await restart(page);
     await slides.waitForShown();
     expect(console.filter((line) => line.includes('13579'))).toEqual([]);
+
+    // The PIN lock goes with the sign-out: the next sign-in offers a PIN again, and the following start
+    // opens the home without asking for the forgotten one.
+    await signIn(page);
+    await restart(page);
+    await new AppPage(page).waitForScreen('MainScreen');
   });
 
   it('opens with the fingerprint once it is switched on, and the PIN is changed and switched off', async ({

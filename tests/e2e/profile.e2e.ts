@@ -43,6 +43,11 @@ describe('the profile', () => {
         .allInnerTexts(),
     ).toEqual(['Наш веб-сайт']);
     await profile.root().getByText('Версия приложения 1.0.0').waitFor();
+    // The header stays in place while the body scrolls under it to the version row.
+    const headerTop = await profile.headerTop();
+    await profile.scrollToEnd();
+    expect(await profile.headerTop()).toBe(headerTop);
+    await phone.snap('profile-scrolled');
 
     await profile.tap('Личные данные');
     const personal = sheet(phone.page, 'Личные данные');

@@ -195,6 +195,18 @@ describe('the home', () => {
     await phone.snap('offices');
   });
 
+  it('gives way to the intro slides alone when the server no longer knows the sign-in', async ({ task }) => {
+    const { phone, app } = await signedInHome(task);
+    await demo.fault({ path: 'requests', status: 401, body: { code: 'Unauthorized', message: 'Нет входа' } });
+    await app.tapTab('Обращения');
+    await app.waitForScreen('FirstSliderScreen');
+    // The signed-out home is gone from under the slides: a back press cannot lead to it.
+    await expect.poll(() => app.routeNames()).toEqual(['/FirstSliderScreen']);
+    await phone.snap('signed-out-by-the-server');
+    await app.pressBack();
+    await expect.poll(() => app.isOpen()).toBe(false);
+  });
+
   it('goes back from tab 3 to tab 0 without a toast', async ({ task }) => {
     const { phone, app } = await signedInHome(task);
     await app.tapTab('Обращения');

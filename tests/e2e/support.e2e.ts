@@ -53,6 +53,8 @@ describe('the support tab', () => {
       'Начисления\nи взаиморасчёты',
       'Способы оплаты',
     ]);
+    // Each title keeps the lines it is written in on a 360-wide screen.
+    expect(await support.tileTitleLines()).toEqual([2, 2, 1]);
     expect(await support.historyRows()).toEqual([
       expect.stringContaining('02 декабря 2026'),
       expect.stringContaining('12 ноября 2026'),
@@ -131,6 +133,8 @@ describe('the request forms', () => {
     await form.phone.fill('');
     await form.phone.pressSequentially('9161234567');
     await expect.poll(() => form.phone.inputValue()).toBe('+79161234567');
+    // The address is sent as typed, less its surrounding blanks: a domain in Cyrillic stays in Cyrillic.
+    await form.textbox('Адрес электронной почты').fill('  ivanov@почта.рф ');
     await form.choose('Способ получения ответа', 'По электронной почте');
     const chooser = phone.page.waitForEvent('filechooser');
     await form.button('Прикрепить документы').tap();
@@ -169,7 +173,7 @@ describe('the request forms', () => {
         { name: 'body', value: 'Прошу проверить счётчик' },
         { name: 'department_id', value: 'dep-01' },
         { name: 'address', value: 'Долинский р-н, СНТ «Берёзка», уч. 17' },
-        { name: 'email', value: 'ivanov@example.ru' },
+        { name: 'email', value: 'ivanov@почта.рф' },
         { name: 'phone', value: '79161234567' },
         { name: 'attachments', filename: 'photo.jpg', contentType: 'image/jpeg', size: 3 },
         { name: 'attachments', filename: 'scan.pdf', contentType: 'application/pdf', size: 8 },
@@ -444,7 +448,17 @@ describe('the request forms', () => {
     await form.serviceCard('Отопление').tap();
     await expect.poll(() => form.serviceCard('Отопление').getAttribute('aria-checked')).toBe('true');
     expect(await form.serviceCard('Электроснабжение').getAttribute('aria-checked')).toBe('false');
-    await form.textbox('Адрес электронной почты').fill('  act@example.ru ');
+    // A text field with the e-mail keyboard: the browser keeps the Cyrillic domain and the blanks as typed.
+    const email = form.textbox('Адрес электронной почты');
+    expect(
+      await email.evaluate((input: HTMLInputElement) => [
+        input.type,
+        input.inputMode,
+        input.getAttribute('autocomplete'),
+      ]),
+    ).toEqual(['text', 'email', 'email']);
+    await email.fill('  act@почта.рф ');
+    expect(await email.inputValue()).toBe('  act@почта.рф ');
     await phone.snap('act-filled');
     await form.button('Сформировать').tap();
     await form.successDialog('Ваша заявка на формирование\nакта взаиморасчетов принята!').waitFor();
@@ -454,7 +468,7 @@ describe('the request forms', () => {
       service: 'Отопление',
       date_from: '2026-11-01T00:00:00.000',
       date_to: '2026-11-30T00:00:00.000',
-      email: 'act@example.ru',
+      email: 'act@почта.рф',
     });
   });
 });

@@ -5,6 +5,7 @@ import { browserPush, setPushImplementation } from '../../platform/push';
 import { secureStorage, type SecureStorageKey } from '../../platform/secure_storage';
 import { withDemoApi } from '../../test_support/demo_api';
 import { withTestStore } from '../../test_support/test_store';
+import { AuthSettings } from '../models/auth_settings';
 import { currentAccessToken, setCurrentAccessToken, type Token } from '../models/token';
 import { firstValueFrom } from 'rxjs';
 import { CurrentAccountID } from '../models/personal_account_local';
@@ -17,7 +18,7 @@ import { UserService } from './user_service';
 import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
 
 const api = withDemoApi();
-withTestStore();
+const testStore = withTestStore();
 
 const secureKeys: SecureStorageKey[] = ['uid', 'access_token', 'refresh_token', 'expires_in'];
 const storedEntries = () => Promise.all(secureKeys.map((key) => secureStorage.read(key)));
@@ -77,6 +78,31 @@ describe('AuthService sign-in', () => {
     expect(currentAccessToken).toBe(token.access_token);
     // What is made afterwards carries the new token.
     expect((await new UserService().profile()).uid).toBe('user-1001');
+  });
+
+  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+    ['a sign-in by password', (service) => service.login(sampleSignIn.account, sampleSignIn.password)],
+    [
+      'a registration',
+      async (service) => {
+        const { sessionId, code } = await startedRegistration(service);
+        await service.confirm(sessionId, 'SMS', code);
+      },
+    ],
+  ])('%s stores the settings row, off, before the token', async (_case, signIn) => {
+    const store = testStore.store;
+    const rowAtTokenWrite: (AuthSettings | null)[] = [];
+    const write = secureStorage.write.bind(secureStorage);
+    vi.spyOn(secureStorage, 'write').mockImplementation(async (name, value) => {
+      if (name === 'access_token') rowAtTokenWrite.push(store.box(AuthSettings).get(1));
+      return write(name, value);
+    });
+
+    await signIn(new AuthService());
+
+    expect(rowAtTokenWrite).toEqual([expect.objectContaining({ enabledPassword: false })]);
+    // In IndexedDB too: a start after a reload finds the token with its row.
+    expect((await testStore.reopen()).box(AuthSettings).get(1)).not.toBeNull();
   });
 
   it('by a one-time code stores the token of the user chosen', async () => {

@@ -143,6 +143,19 @@ describe('sign-out', () => {
     );
   });
 
+  it('empties the tables, the settings row among them, before anything is awaited, and the tokens after', async () => {
+    const deleteAll = vi.spyOn(secureStorage, 'deleteAll');
+
+    const signingOut = new AuthService().logout();
+
+    // What the caller shows next (the intro slides) already finds no customer data and no PIN lock.
+    expect(emptied.map(([, table]) => count(table))).toEqual(emptied.map(() => 0));
+    expect(currentAccessToken).toBeNull();
+    expect(deleteAll).not.toHaveBeenCalled();
+    await signingOut;
+    expect(deleteAll).toHaveBeenCalledOnce();
+  });
+
   it('clears the smart meters, the main screen’s account, secure storage and the token in memory', async () => {
     const list = devices;
 
@@ -252,7 +265,7 @@ describe('sign-out', () => {
       ['GET', apiPath + 'accounts'],
       ['DELETE', apiPath + 'user/deletetoken'],
     ]);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/FirstSliderScreen']);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/FirstSliderScreen']);
     expect(currentAccessToken).toBeNull();
   });
 

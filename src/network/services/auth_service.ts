@@ -14,6 +14,7 @@ import { deleteStoredTokens, setCurrentAccessToken } from '../models/token';
 import { endSession } from '../session';
 import { createApiClient, type ApiClient, type Optional } from './api_client';
 import { bearerHeader, requestSource } from './api_client_service';
+import { AuthSettingsService } from './auth_settings_service';
 import { ErrorInterceptorAuth } from './error_interceptor';
 import { startSelectionAtSignIn } from './current_account';
 import { emptyCustomerTables } from './customer_tables';
@@ -37,6 +38,28 @@ function createSignInClient(): ApiClient {
 }
 
 /**
+ * Stores a sign-in's token, the device's settings row first: a token always has its settings row beside it,
+ * so the start can tell a token whose sign-out was cut short (its row already gone) from a signed-in one.
+ * A row that IndexedDB refuses does not stop the sign-in; a start that then finds no row signs out, the safe
+ * side.
+ */
+async function storeWithSettings(token: Token): Promise<void> {
+  new AuthSettingsService(openedStore()).getSettings();
+  await openedStore()
+    .flushed()
+    .catch(() => undefined);
+  await token.storage();
+}
+
+/**
+ * Starts a sign-out without waiting for it, as each of its callers does before it shows the intro slides: the
+ * slides show whatever becomes of it, and a sign-out that fails is only logged.
+ */
+export function startSignOut(service: AuthService = new AuthService()): void {
+  service.logout().catch((error: unknown) => console.warn('Sign-out did not finish', error));
+}
+
+/**
  * The one service that talks to the server without the customer's access token (sign-in, codes,
  * registration, restore, update status, string resources), and the sign-out. Every caller makes its own.
  */
@@ -45,15 +68,16 @@ export class AuthService {
   readonly client: ApiClient = createSignInClient();
 
   /**
-   * Signs the customer out: ends the session, forgets the access token in memory, deletes every
-   * secure-storage entry, empties the tables of the customer's data (and the old token table), the
-   * smart-meter list and the account of the main screen, waits until the emptied tables are in IndexedDB,
-   * and asks the server, with the old token and without waiting, to forget the device's push token.
-   * Callers do not wait for it and show the intro slides at once.
+   * Signs the customer out: ends the session, empties the tables of the customer's data (`AuthSettings` and
+   * the old token table among them), forgets the access token in memory, the smart-meter list and the account
+   * of the main screen, deletes every secure-storage entry, waits until the emptied tables are in IndexedDB,
+   * and asks the server, with the old token and without waiting, to forget the device's push token. Callers
+   * do not wait for it and show the intro slides at once.
    *
-   * Ending the session comes first, before anything is awaited: requests in flight are aborted, and no
-   * answer, refreshed token or sign-in of the ended session is stored afterwards. Secure storage is emptied
-   * before the tables, so a page closed in between keeps no token without the PIN settings beside it.
+   * Everything up to the deletion of the tokens happens before anything is awaited, so the records are gone
+   * before the slides show: requests in flight are aborted, no answer, refreshed token or sign-in of the
+   * ended session is stored afterwards, and the PIN lock is off. A page closed before the tokens are deleted
+   * leaves a token without its settings row, which the next start takes for the sign-out it is and ends.
    *
    * A step that fails does not stop the later ones, so a failed sign-out never leaves the customer signed
    * in; it then fails with the first failure.
@@ -65,17 +89,21 @@ export class AuthService {
       axios.create({ headers: { Authorization: bearerHeader(), 'KL-Request-Source': requestSource } }),
     );
     endSession();
-    setCurrentAccessToken(null);
+    const failures: unknown[] = [];
+    try {
+      emptyCustomerTables(openedStore());
+    } catch (error) {
+      failures.push(error);
+    }
     devices.length = 0;
     setMainScreenAccount(null);
-    const failures: unknown[] = [];
+    setCurrentAccessToken(null);
     try {
       await deleteStoredTokens(secureStorage);
     } catch (error) {
       failures.push(error);
     }
     try {
-      emptyCustomerTables(openedStore());
       await openedStore().flushed();
     } catch (error) {
       failures.push(error);
@@ -134,7 +162,7 @@ export class AuthService {
     const answer = await this.client.confirm(sessionId, type, code);
     if (answer.token !== null) {
       endSession();
-      await answer.token.storage();
+      await storeWithSettings(answer.token);
       startSelectionAtSignIn(openedStore());
     }
     return answer;
@@ -164,7 +192,7 @@ export class AuthService {
   private async _afterSignIn(token: Token): Promise<Token> {
     // A new customer's session: nothing still in flight from before is stored after this.
     endSession();
-    await token.storage();
+    await storeWithSettings(token);
     startSelectionAtSignIn(openedStore());
     if (!isPlayServicesAvailable()) return token;
     const userService = new UserService();

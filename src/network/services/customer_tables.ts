@@ -29,7 +29,7 @@ export const customerTables: readonly EntityClass<unknown>[] = [
 
 /**
  * The customer's data without the device's sign-in settings: what a start without a token removes when a
- * sign-out was cut short. The settings stay, as the sign-in screens may find the PIN lock already on.
+ * sign-out was cut short. The settings row stays, with the PIN lock and the fingerprint switched off.
  */
 export const customerDataTables = customerTables.filter((table) => table !== AuthSettings);
 

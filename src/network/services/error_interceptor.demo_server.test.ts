@@ -119,7 +119,7 @@ describe('an expired token on the demo server', () => {
     }
     const refreshes = await recorded(refreshPath);
     expect(refreshes.map((request) => request.status)).toEqual([400]);
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/FirstSliderScreen']);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/FirstSliderScreen']);
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await secureStorage.read('access_token')).toBeNull();
   });
@@ -156,7 +156,7 @@ describe('an expired token on the demo server', () => {
       response: { status: 401 },
     });
 
-    expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/FirstSliderScreen']);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/FirstSliderScreen']);
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await recorded(refreshPath)).toHaveLength(0);
   });

@@ -243,7 +243,7 @@ describe('401 "TokenInactive" on the authorised client', () => {
     const error = await failure(new ApiClientService().client.getAccounts());
 
     expect(error.response!.status).toBe(401);
-    expect(pageNames(navigator)).toEqual(['/', '/FirstSliderScreen']);
+    expect(pageNames(navigator)).toEqual(['/FirstSliderScreen']);
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await secureStorage.read('refresh_token')).toBeNull();
   });
@@ -274,7 +274,7 @@ describe('a rejected sign-in on the authorised client', () => {
 
     expect(error.response!.status).toBe(answer.status);
     const top = navigator.routes.at(-1)!;
-    expect(pageNames(navigator)).toEqual(['/', '/FirstSliderScreen']);
+    expect(pageNames(navigator)).toEqual(['/FirstSliderScreen']);
     expect(shownBy(top).component).toBe('FirstSliderScreen');
     await vi.waitFor(() => expect(currentAccessToken).toBeNull());
     expect(await secureStorage.read('access_token')).toBeNull();
@@ -289,7 +289,7 @@ describe('a rejected sign-in on the authorised client', () => {
     await failure(client.getAccounts());
     await failure(client.getRequests());
 
-    expect(pageNames(navigator)).toEqual(['/', '/FirstSliderScreen']);
+    expect(pageNames(navigator)).toEqual(['/FirstSliderScreen']);
   });
 
   it('shows nothing and still signs out when no navigator is mounted', async () => {

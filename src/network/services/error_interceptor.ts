@@ -7,7 +7,7 @@ import axios, {
 import { secureStorage } from '../../platform/secure_storage';
 import { navigation } from '../navigation_port';
 import { SettingHeaderRequestService, bearerHeader, requestSource } from './api_client_service';
-import { AuthService } from './auth_service';
+import { AuthService, startSignOut } from './auth_service';
 import { openedStore } from './objectbox_service';
 import { TokenService } from './token_service';
 
@@ -127,7 +127,7 @@ export class ErrorInterceptor {
       return repeat(failed.config);
     }
     if (status === 401 || (status === 400 && code === 'RefreshTokenFailed')) {
-      this.authService.logout().catch((failure: unknown) => console.warn('Sign-out did not finish', failure));
+      startSignOut(this.authService);
       navigation.showIntroSlides();
       throw error;
     }

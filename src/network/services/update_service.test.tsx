@@ -177,7 +177,7 @@ describe('the update dialogs', () => {
     expect(navigator.routes).toHaveLength(2);
   });
 
-  it('a store link that cannot be opened shows nothing, escapes as no error and leaves the dialog up', async () => {
+  it('a store link that cannot be opened shows nothing, escapes as no error, logs only its scheme and leaves the dialog up', async () => {
     FlavorSettings.create(dolmCompanyName, [['linkStoreAndroidUpdate', 'javascript:alert(1)']]);
     const open = vi.spyOn(links, 'open');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -185,7 +185,7 @@ describe('the update dialogs', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Да' })));
 
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Error: Could not launch javascript:alert(1)'));
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith('Error: Could not launch javascript:'));
     expect(open).not.toHaveBeenCalled();
     expect(navigator.routes).toHaveLength(2);
   });

@@ -3,7 +3,7 @@ import { Box, Button, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { FlavorSettings } from '../../flavor_settings';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import { links } from '../../platform/links';
+import { linkForLog, links } from '../../platform/links';
 import { dialogRoute } from '../../platform/navigator';
 import { useNavigator } from '../../platform/navigator_host';
 import { navigation } from '../navigation_port';
@@ -26,7 +26,8 @@ export async function _launchURL(url: string): Promise<void> {
 
 /** Opens the store page; a link that cannot be opened leaves the dialog as it is and shows nothing. */
 function openStore(storeLink: string): void {
-  _launchURL(storeLink).catch((error: unknown) => console.debug(String(error)));
+  // The failure names the whole link; the log only its scheme and host.
+  _launchURL(storeLink).catch(() => console.debug(`Error: Could not launch ${linkForLog(storeLink)}`));
 }
 
 interface UpdateDialogProps {

@@ -126,6 +126,18 @@ export class ProfilePage {
     await exit.waitFor({ state: 'detached' });
     await this.root().waitFor({ state: 'detached' });
   }
+
+  /** Where the header row with the back icon and the title is on the screen. */
+  async headerTop(): Promise<number> {
+    return (await this.root().locator('header').boundingBox())!.y;
+  }
+
+  /** Scrolls the profile's body to its end, the version row. */
+  async scrollToEnd(): Promise<void> {
+    await this.root()
+      .getByText(/^Версия приложения/)
+      .scrollIntoViewIfNeeded();
+  }
 }
 
 /** The notification list. */

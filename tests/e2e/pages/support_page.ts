@@ -45,6 +45,17 @@ export class SupportPage {
       .evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLElement).innerText));
   }
 
+  /** How many lines each tile's title takes on the screen. */
+  async tileTitleLines(): Promise<number[]> {
+    return this.page.locator('[data-faq-title]').evaluateAll((titles) =>
+      titles.map((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+      }),
+    );
+  }
+
   /** Scrolls the tab's cards to their end. */
   async scrollToEnd(): Promise<void> {
     await this.history.scrollIntoViewIfNeeded();
