@@ -103,6 +103,39 @@ export interface Phone {
   snap(name: string): Promise<void>;
 }
 
+/** What the browser writes to the console when the page's Content-Security-Policy refuses something. */
+const policyViolation = /Content Security Policy/i;
+
+/** The Content-Security-Policy violations a browser context's pages reported, and the check on them. */
+export interface PolicyWatch {
+  readonly reports: readonly string[];
+  /** Fails when a violation was reported. */
+  check(): void;
+}
+
+/**
+ * Watches every page and frame of a browser context for Content-Security-Policy violations: the browser's
+ * own console report of each, and the `securitypolicyviolation` event, which each document reports to the
+ * console too.
+ */
+export async function watchSecurityPolicy(context: BrowserContext): Promise<PolicyWatch> {
+  const reports: string[] = [];
+  context.on('console', (message) => {
+    if (policyViolation.test(message.text())) reports.push(`${message.location().url}: ${message.text()}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(
+        `Content Security Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+      ),
+    );
+  });
+  return {
+    reports,
+    check: () => expect(reports, 'Content-Security-Policy violations').toEqual([]),
+  };
+}
+
 let shotCounter = 0;
 
 /**
@@ -142,6 +175,9 @@ export async function startClocks(page: Page): Promise<void> {
 /** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */
 export async function preparePhone(testName: string, browser: Browser | null, page: Page): Promise<Phone> {
   const context = page.context();
+  // Every page the phone opens runs under the app's security headers; a violation fails the test.
+  const policy = await watchSecurityPolicy(context);
+  onTestFinished(() => policy.check());
   await startClocks(page);
   const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
   mkdirSync(dir, { recursive: true });
