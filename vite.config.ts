@@ -82,6 +82,9 @@ function securityHeadersPlugin(): Plugin {
 export default defineConfig({
   // The preview server (`npm start`, the browser tests) sends the security headers a real web server must.
   plugins: [react(), securityHeadersPlugin()],
+  // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
+  // but the browser tests' own, which turns it on (scripts/stack.ts).
+  define: { __DOLM_TEST_HOOKS__: 'false' },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     // Source maps are written for error reports but not linked from the code; the preview server serves

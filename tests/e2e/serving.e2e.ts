@@ -1,6 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../../scripts/stack';
 import { apiBasePath, contentSecurityPolicy } from '../../vite.config';
 import { launchChromium } from './chromium';
 import { appOrigin, demo, openPhone, testPageUrl, watchSecurityPolicy } from './harness';
@@ -69,6 +72,28 @@ describe('the app server', () => {
       expect(response.status, name).toBe(404);
       expect(await response.text()).toBe('');
     }
+  });
+
+  it('builds the app for serving without reading the test hooks', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'dolm-build-'));
+    try {
+      await buildApp(outDir);
+      const code = readdirSync(join(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+      const reading = code.filter((name) =>
+        readFileSync(join(outDir, 'assets', name), 'utf8').includes('__dolmTestHooks'),
+      );
+      expect(code.length).toBeGreaterThan(0);
+      expect(reading).toEqual([]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+    // The browser tests' build reads them (the tests that stand in for push, analytics and the store).
+    const testBuild = readdirSync(join('dist-e2e', 'assets')).filter((name) => name.endsWith('.js'));
+    expect(
+      testBuild.some((name) =>
+        readFileSync(join('dist-e2e', 'assets', name), 'utf8').includes('__dolmTestHooks'),
+      ),
+    ).toBe(true);
   });
 
   it('cannot be framed by another site, and a window another site opens has no way back to it', async ({
