@@ -74,6 +74,21 @@ export const demo = {
     });
     expect(response.ok).toBe(true);
   },
+  /** Lets every access token the demo server gave out expire now; the refresh tokens stay good. */
+  async expireTokens(): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/tokens/expire`, { method: 'POST' });
+    expect(response.ok).toBe(true);
+  },
+  /** How the demo server's recorded requests show the secret `value` (a password, token, code or code id). */
+  async redacted(value: string): Promise<string> {
+    const response = await fetch(`${apiOrigin()}/__demo/redacted`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ value }),
+    });
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { redacted: string }).redacted;
+  },
   /** The last one-time code the demo server sent. */
   async lastCode(): Promise<{ target: string; target_type: string; code: string }> {
     const response = await fetch(`${apiOrigin()}/__demo/codes/last`);

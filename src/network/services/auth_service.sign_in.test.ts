@@ -8,7 +8,7 @@ import { withTestStore } from '../../test_support/test_store';
 import { currentAccessToken, setCurrentAccessToken, type Token } from '../models/token';
 import { AuthService } from './auth_service';
 import { UserService } from './user_service';
-import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
+import { redactedAuthorization, redactedPassword, redactedSecret } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 withTestStore();
@@ -103,7 +103,7 @@ describe('AuthService sign-in', () => {
     async (_how, signIn) => {
       const token = await signIn(new AuthService());
 
-      await vi.waitFor(async () => expect(await uploads()).toEqual([{ token: 'push-1' }]));
+      await vi.waitFor(async () => expect(await uploads()).toEqual([{ token: redactedSecret('push-1') }]));
       const [upload] = await api.requests('user/savetoken');
       expect(upload.headers.authorization).toBe(redactedAuthorization(`Bearer ${token.access_token}`));
     },
