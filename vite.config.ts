@@ -51,6 +51,20 @@ export const hashedAssetCaching = 'public, max-age=31536000, immutable';
 export const pageCaching = 'no-cache';
 
 /**
+ * Whether a request path names a source map, as the file server reads it: percent-decoded, without
+ * trailing slashes, in any case.
+ */
+function namesSourceMap(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURI(path);
+  } catch {
+    // A path that does not decode names no file either.
+  }
+  return /\.map\/*$/i.test(decoded);
+}
+
+/**
  * Serves every answer of the preview server with the security headers and the caching rule of its path,
  * except the API's, whose caching is the API server's own. Source maps stay on the build machine: a request
  * for one is answered 404.
@@ -62,7 +76,7 @@ function securityHeadersPlugin(): Plugin {
       server.middlewares.use((request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://localhost').pathname;
         for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
-        if (path.endsWith('.map')) {
+        if (namesSourceMap(path)) {
           response.statusCode = 404;
           response.end();
           return;

@@ -67,7 +67,9 @@ describe('the app server', () => {
     for (const name of code) {
       expect(readFileSync(join(assets, name), 'latin1'), name).not.toMatch(linkedMap);
     }
-    for (const name of [maps[0], `${(await entryScript()).slice('/assets/'.length)}.map`]) {
+    const entryMap = `${(await entryScript()).slice('/assets/'.length)}.map`;
+    const spellings = [entryMap, entryMap.replace(/\.map$/, '%2Emap'), `${entryMap}/`, `${entryMap}?v=1`];
+    for (const name of [maps[0], ...spellings]) {
       const response = await fetch(`${appOrigin()}/assets/${name}`);
       expect(response.status, name).toBe(404);
       expect(await response.text()).toBe('');
