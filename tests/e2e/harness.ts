@@ -109,6 +109,20 @@ export const demo = {
   },
 };
 
+/**
+ * Collects the answers the demo server gives `page` to its code checks (`auth/check_code`), as it wrote them:
+ * the code id as a JSON string, quotes included.
+ */
+export function answeredCodeIds(page: Page): string[] {
+  const answers: string[] = [];
+  page.on('response', (response) => {
+    if (response.ok() && new URL(response.url()).pathname.endsWith('/auth/check_code')) {
+      void response.text().then((text) => answers.push(text));
+    }
+  });
+  return answers;
+}
+
 export interface Phone {
   /** The browser; none for a phone opened on a saved browser profile (its context is the whole browser). */
   browser: Browser | null;

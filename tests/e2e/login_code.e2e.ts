@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, fixedNow, openPhone, type Phone } from './harness';
+import { answeredCodeIds, demo, fixedNow, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { storedPlaces } from './pages/device_state';
 import { FirstSliderPage, type SignInWay } from './pages/first_slider_page';
@@ -98,13 +98,7 @@ describe('sign-in by SMS code', () => {
     task,
   }) => {
     const phone = await openPhone(task.name);
-    // The code ids the server answered to the checks, as it wrote them (JSON strings, quotes included).
-    const codeIds: string[] = [];
-    phone.page.on('response', (response) => {
-      if (response.ok() && response.url().includes('/auth/check_code')) {
-        void response.text().then((text) => codeIds.push(text));
-      }
-    });
+    const codeIds = answeredCodeIds(phone.page);
     const login = await openCodeLogin(phone, 'По номеру телефона', 'LoginSMSScreen');
     await login.typeContact('9161234567');
     await login.sendCodeButton().tap();
