@@ -1,15 +1,109 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The API lives under this path on the app's own origin; the dev and preview servers pass it on to the
 // demo API server (DEMO_API_ORIGIN), so the app never needs a cross-origin address.
 export const apiBasePath = '/v2/veviveze/dolm/api/';
 
+/**
+ * The headers the app is served with. The preview server (`npm start`, the browser tests) sends them from
+ * here; a real web server must send the same (README, "Deployment").
+ *
+ * The policy lets the page run only its own scripts and talk only to its own origin (the API sits under the
+ * same origin), and nobody frame it:
+ * - styles may also be inline: MUI's styles are written by Emotion into style elements at run time, and the
+ *   offices page in the web view carries its own style element;
+ * - images may also be data: (small pictures are inlined into the bundle) and blob: (a photo being sent);
+ * - pdf.js parses bills in a worker loaded from the app's own assets;
+ * - the offices page is shown in a sandboxed frame of its own document (srcdoc), which takes this policy
+ *   too: it loads nothing from elsewhere, and the map site it links to opens in a new window.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every answer: the page, its assets and the API. */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  // The camera reads meters in the app itself; nothing the app embeds may use it.
+  'Permissions-Policy': 'camera=(self)',
+};
+
+/** The built assets whose names carry a hash of their content, so a changed file has a new name. */
+export const hashedAssetsPath = '/assets/';
+
+/** Hashed assets never change under their name; everything else (index.html first) is asked for again. */
+export const hashedAssetCaching = 'public, max-age=31536000, immutable';
+export const pageCaching = 'no-cache';
+
+/**
+ * Whether a request path names a source map, as the file server reads it: percent-decoded, without
+ * trailing slashes, in any case.
+ */
+function namesSourceMap(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURI(path);
+  } catch {
+    // A path that does not decode names no file either.
+  }
+  return /\.map\/*$/i.test(decoded);
+}
+
+/**
+ * Serves every answer of the preview server with the security headers and the caching rule of its path,
+ * except the API's, whose caching is the API server's own. Source maps stay on the build machine: a request
+ * for one is answered 404.
+ */
+function securityHeadersPlugin(): Plugin {
+  return {
+    name: 'dolm:security-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        for (const [name, value] of Object.entries(securityHeaders)) response.setHeader(name, value);
+        if (namesSourceMap(path)) {
+          response.statusCode = 404;
+          response.end();
+          return;
+        }
+        if (!path.startsWith(apiBasePath)) {
+          response.setHeader(
+            'Cache-Control',
+            path.startsWith(hashedAssetsPath) ? hashedAssetCaching : pageCaching,
+          );
+        }
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  // The preview server (`npm start`, the browser tests) sends the security headers a real web server must.
+  plugins: [react(), securityHeadersPlugin()],
+  // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
+  // but the browser tests' own, which turns it on (scripts/stack.ts).
+  define: { __DOLM_TEST_HOOKS__: 'false' },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
-    sourcemap: true,
+    // Source maps are written for error reports but not linked from the code; the preview server serves
+    // none (see above).
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
     // Functions keep their names: the navigation facility names a page after its component.
     rolldownOptions: { output: { keepNames: true } },

@@ -7,6 +7,8 @@ process.env.TZ = 'Europe/Moscow';
 
 export default defineConfig({
   plugins: [react()],
+  // Tests may stand in for the platform layers through the test hooks (src/test_hooks.ts).
+  define: { __DOLM_TEST_HOOKS__: 'true' },
   test: {
     // Component tests import the lazily loaded screens on first drawing; on a busy machine that can take a
     // few seconds, which is no fault of the code under test.

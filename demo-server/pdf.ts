@@ -22,6 +22,14 @@ export function makePdf(title: string, lines: string[]): Buffer {
     `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
     `<< /Title (${pdfText(title)}) /Producer (DOLM demo server) >>`,
   ];
+  return pdfFile(objects, { Info: objects.length });
+}
+
+/**
+ * A PDF file of the given objects, numbered 1, 2, ... in order (object 1 is the catalog), with its
+ * cross-reference table; `trailer` adds members to the trailer that name an object by its number.
+ */
+export function pdfFile(objects: string[], trailer: Record<string, number> = {}): Buffer {
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, index) => {
@@ -29,14 +37,15 @@ export function makePdf(title: string, lines: string[]): Buffer {
     out += `${index + 1} 0 obj\n${body}\nendobj\n`;
   });
   const xrefAt = Buffer.byteLength(out, 'latin1');
+  const extra = Object.entries(trailer).map(([name, object]) => ` /${name} ${object} 0 R`);
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   out += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${extra.join('')} >>\n`;
   out += `startxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
 
 /** A PDF literal string: printable ASCII, with the backslash and the brackets escaped. */
-function pdfText(text: string): string {
+export function pdfText(text: string): string {
   return text.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
 }

@@ -21,14 +21,23 @@ function hidden(secret: string): string {
 }
 
 /**
- * The recorded value of a password member: an empty one stays empty (a test may check that none was
- * sent), any other text becomes a keyed fingerprint, as for the "Authorization" values.
+ * The recorded value of a secret member (a password, a token, a one-time code or a code id): an empty one
+ * stays empty (a test may check that none was sent), any other text becomes a keyed fingerprint, as for the
+ * "Authorization" values.
  */
-export function redactedPassword<T>(value: T): T | string {
+export function redactedSecret<T>(value: T): T | string {
   return typeof value === 'string' && value !== '' ? hidden(value) : value;
 }
 
-const isPasswordMember = (name: string): boolean => /password/i.test(name);
+/** The recorded value of a password member: a secret's fingerprint. */
+export const redactedPassword = redactedSecret;
+
+/**
+ * Members whose value lets someone act as the customer: passwords ("password", "password_new"), tokens
+ * ("access_token", "refresh_token", the push messaging "token"), one-time codes ("code") and the code ids a
+ * checked code is exchanged for ("code_id").
+ */
+const isSecretMember = (name: string): boolean => /password|token|(^|_)code(_?id)?$/i.test(name);
 
 /** Request headers as recorded: every value kept but the "Authorization" ones. */
 export function redactedHeaders(
@@ -42,22 +51,21 @@ export function redactedHeaders(
 }
 
 /**
- * A request body (or query) as recorded: members whose name holds "password" (the sign-in's "password",
- * the new password's "password_new") are hidden at any depth, also as multipart text parts; the rest is
- * kept as it came.
+ * A request body (or query) as recorded: secret members (see `isSecretMember`) are hidden at any depth,
+ * also as multipart text parts; the rest is kept as it came.
  */
 export function redactedBody(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(redactedBody);
   if (body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return body;
   const members = body as Record<string, unknown>;
   // A multipart text part: {"name", "value"}.
-  if (typeof members.name === 'string' && 'value' in members && isPasswordMember(members.name)) {
-    return { ...members, value: redactedPassword(members.value) };
+  if (typeof members.name === 'string' && 'value' in members && isSecretMember(members.name)) {
+    return { ...members, value: redactedSecret(members.value) };
   }
   return Object.fromEntries(
     Object.entries(members).map(([name, value]) => [
       name,
-      isPasswordMember(name) ? redactedPassword(value) : redactedBody(value),
+      isSecretMember(name) ? redactedSecret(value) : redactedBody(value),
     ]),
   );
 }

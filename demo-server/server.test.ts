@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemoServer, sampleNow } from './server';
 import { defaultSettings } from './state';
 import { api, errorOf, form, testDemoServer } from './testing';
-import { redactedAuthorization, redactedPassword } from './redact';
+import { redactedAuthorization, redactedPassword, redactedSecret } from './redact';
 
 const app = buildDemoServer({ now: () => sampleNow, control: true });
 afterAll(() => app.close());
@@ -183,17 +183,29 @@ describe('demo server control path and refusals', () => {
       ['GET', 'auth/check_code', 400],
       ['DELETE', 'user/deletetoken', 200],
     ]);
-    // Passwords and tokens are recorded only as fingerprints, which tests compare.
+    // Passwords, tokens and codes are recorded only as fingerprints, which tests compare.
     expect(recorded[0].body).toEqual({ account: '100200300', password: redactedPassword('Demo-2026!') });
     expect(JSON.stringify(recorded)).not.toContain('Demo-2026!');
     expect(JSON.stringify(recorded)).not.toContain(token);
-    expect(recorded[1].query).toEqual({ target: '9161234567', target_type: 'SMS', code: '1234' });
+    expect(recorded[1].query).toEqual({
+      target: '9161234567',
+      target_type: 'SMS',
+      code: redactedSecret('1234'),
+    });
     expect(recorded[2].headers.authorization).toBe(redactedAuthorization(`Bearer ${token}`));
     expect(recorded[2].headers['content-type']).toBe('application/json');
-    expect(recorded[2].body).toEqual({ token: 'push-1' });
+    expect(recorded[2].body).toEqual({ token: redactedSecret('push-1') });
+    expect(JSON.stringify(recorded)).not.toContain('push-1');
     expect((await demo.control('GET', 'requests?path=/user/deletetoken/')).json()).toHaveLength(1);
     await demo.control('DELETE', 'requests');
     expect((await demo.control('GET', 'requests')).json()).toEqual([]);
+  });
+
+  it('answers the recorded form of a secret, for tests in another process to compare with', async () => {
+    expect((await demo.control('POST', 'redacted', { value: '1234' })).json()).toEqual({
+      redacted: redactedSecret('1234'),
+    });
+    expect((await demo.control('POST', 'redacted', { value: 1234 })).statusCode).toBe(400);
   });
 
   it('records a request that a switched fault answered, body included', async () => {
@@ -209,7 +221,13 @@ describe('demo server control path and refusals', () => {
     });
     expect(errorOf(response).code).toBe('RefreshTokenFailed');
     const [recorded] = (await demo.control('GET', 'requests?path=common/auth/refresh_token')).json();
-    expect(recorded).toMatchObject({ status: 400, body: { access_token: token.access_token } });
+    expect(recorded).toMatchObject({
+      status: 400,
+      body: {
+        access_token: redactedSecret(token.access_token),
+        refresh_token: redactedSecret(token.refresh_token),
+      },
+    });
   });
 
   it('answers the last code sent, and none before', async () => {

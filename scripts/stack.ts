@@ -10,9 +10,20 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** Builds the app into `outDir` (quietly unless asked otherwise). */
-export async function buildApp(outDir: string, quiet = true): Promise<void> {
-  await build({ logLevel: quiet ? 'warn' : 'info', build: { outDir, emptyOutDir: true } });
+/**
+ * Builds the app into `outDir` (quietly unless asked otherwise). `testHooks` makes the build read the
+ * stand-ins a browser test installs (src/test_hooks.ts); only the browser tests' build does.
+ */
+export async function buildApp(
+  outDir: string,
+  quiet = true,
+  { testHooks = false }: { testHooks?: boolean } = {},
+): Promise<void> {
+  await build({
+    logLevel: quiet ? 'warn' : 'info',
+    define: { __DOLM_TEST_HOOKS__: String(testHooks) },
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /**

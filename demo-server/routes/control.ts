@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../errors';
 import type { Fault, FaultTable } from '../faults';
 import { normalisePath } from '../faults';
+import { redactedSecret } from '../redact';
 import { defaultSettings, type DemoSettings, type DemoState } from '../state';
 import type { DemoClock } from '../time';
 
@@ -56,8 +57,8 @@ function refuseForeign(request: FastifyRequest): void {
 
 /**
  * The test-only control path: the clock, reset, fault switches, settings (token lifetime, update status, code
- * timing, the recognised reading), expiring every access token at once, the codes sent, and the
- * requests the API received.
+ * timing, the recognised reading), expiring every access token at once, the codes sent, the requests the
+ * API received, and the form in which those show a secret.
  */
 export function registerControlRoutes(
   control: FastifyInstance,
@@ -121,6 +122,14 @@ export function registerControlRoutes(
     const last = state.sentCodes.at(-1);
     if (!last) throw new ApiError(404, 'NoCode', 'no code has been sent');
     return last;
+  });
+
+  // What the recorded requests show of a secret (a password, token, code or code id), for a test in another
+  // process to compare with: the fingerprints' key never leaves the server.
+  control.post<{ Body: { value?: unknown } }>('/redacted', async (request) => {
+    const value = request.body?.value;
+    if (typeof value !== 'string') throw controlError('BadValue', '"value" must be a string');
+    return { redacted: redactedSecret(value) };
   });
 
   // The requests that reached the API, oldest first; "path" keeps those under one API path only.

@@ -96,8 +96,16 @@ function PdfDocumentView({ path, label }: { path: string; label: string }) {
 
   useEffect(() => {
     if (address === null) return;
-    // No scripting and no code built from the document's fonts: the PDF is content, never code.
-    const task = getDocument({ url: address, withCredentials: false, isEvalSupported: false });
+    // The PDF is content, never code: it is parsed and drawn on a canvas, with no annotation layer and no
+    // scripting sandbox, so none of its scripts run. No code is built from its fonts either: pdf.js 6 has
+    // no such path left and no longer reads `isEvalSupported`, which is still passed as false so that the
+    // choice stays written down where the document is opened.
+    const parameters: Parameters<typeof getDocument>[0] & { isEvalSupported: false } = {
+      url: address,
+      withCredentials: false,
+      isEvalSupported: false,
+    };
+    const task = getDocument(parameters);
     let cancelled = false;
     task.promise.then(
       (pdf) => {

@@ -9,7 +9,8 @@ let stack: Stack | undefined;
 // Builds the app and the test-only pages once, then serves them and the demo API server on free ports for every browser test.
 export async function setup(project: TestProject): Promise<void> {
   await findChromium();
-  await buildApp(outDir);
+  // The one build that reads the test hooks, so tests can stand in for push, analytics and the store.
+  await buildApp(outDir, true, { testHooks: true });
   await buildTestPages(outDir);
   // The demo server's clock starts at the tests' fixed moment and runs on; each test sets it back there.
   const started = Date.now();

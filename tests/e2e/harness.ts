@@ -74,6 +74,21 @@ export const demo = {
     });
     expect(response.ok).toBe(true);
   },
+  /** Lets every access token the demo server gave out expire now; the refresh tokens stay good. */
+  async expireTokens(): Promise<void> {
+    const response = await fetch(`${apiOrigin()}/__demo/tokens/expire`, { method: 'POST' });
+    expect(response.ok).toBe(true);
+  },
+  /** How the demo server's recorded requests show the secret `value` (a password, token, code or code id). */
+  async redacted(value: string): Promise<string> {
+    const response = await fetch(`${apiOrigin()}/__demo/redacted`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ value }),
+    });
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { redacted: string }).redacted;
+  },
   /** The last one-time code the demo server sent. */
   async lastCode(): Promise<{ target: string; target_type: string; code: string }> {
     const response = await fetch(`${apiOrigin()}/__demo/codes/last`);
@@ -108,6 +123,20 @@ export const demo = {
   },
 };
 
+/**
+ * Collects the answers the demo server gives `page` to its code checks (`auth/check_code`), as it wrote them:
+ * the code id as a JSON string, quotes included.
+ */
+export function answeredCodeIds(page: Page): string[] {
+  const answers: string[] = [];
+  page.on('response', (response) => {
+    if (response.ok() && new URL(response.url()).pathname.endsWith('/auth/check_code')) {
+      void response.text().then((text) => answers.push(text));
+    }
+  });
+  return answers;
+}
+
 export interface Phone {
   /** The browser; none for a phone opened on a saved browser profile (its context is the whole browser). */
   browser: Browser | null;
@@ -115,6 +144,39 @@ export interface Phone {
   page: Page;
   /** Saves a screenshot of the state the test has reached into test-results/. */
   snap(name: string): Promise<void>;
+}
+
+/** What the browser writes to the console when the page's Content-Security-Policy refuses something. */
+const policyViolation = /Content Security Policy/i;
+
+/** The Content-Security-Policy violations a browser context's pages reported, and the check on them. */
+export interface PolicyWatch {
+  readonly reports: readonly string[];
+  /** Fails when a violation was reported. */
+  check(): void;
+}
+
+/**
+ * Watches every page and frame of a browser context for Content-Security-Policy violations: the browser's
+ * own console report of each, and the `securitypolicyviolation` event, which each document reports to the
+ * console too.
+ */
+export async function watchSecurityPolicy(context: BrowserContext): Promise<PolicyWatch> {
+  const reports: string[] = [];
+  context.on('console', (message) => {
+    if (policyViolation.test(message.text())) reports.push(`${message.location().url}: ${message.text()}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(
+        `Content Security Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`,
+      ),
+    );
+  });
+  return {
+    reports,
+    check: () => expect(reports, 'Content-Security-Policy violations').toEqual([]),
+  };
 }
 
 let shotCounter = 0;
@@ -171,6 +233,9 @@ async function clockSkew(page: Page): Promise<number> {
 /** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */
 export async function preparePhone(testName: string, browser: Browser | null, page: Page): Promise<Phone> {
   const context = page.context();
+  // Every page the phone opens runs under the app's security headers; a violation fails the test.
+  const policy = await watchSecurityPolicy(context);
+  onTestFinished(() => policy.check());
   await startClocks(page);
   const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
   mkdirSync(dir, { recursive: true });

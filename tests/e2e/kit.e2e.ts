@@ -453,6 +453,7 @@ describe('the kit dialogs and sheets', () => {
     await expect.poll(message).toBe('Ошибка сервера');
     await kit.topDialog().getByRole('button', { name: 'Закрыть' }).tap();
 
+    await phone.page.route('**/kit/no-answer', (route) => route.abort('connectionrefused'));
     await kit.show('Запрос без ответа');
     await expect
       .poll(message, { timeout: 10_000 })

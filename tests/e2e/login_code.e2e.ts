@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, fixedNow, openPhone, type Phone } from './harness';
+import { answeredCodeIds, demo, fixedNow, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { storedPlaces } from './pages/device_state';
 import { FirstSliderPage, type SignInWay } from './pages/first_slider_page';
@@ -98,6 +98,7 @@ describe('sign-in by SMS code', () => {
     task,
   }) => {
     const phone = await openPhone(task.name);
+    const codeIds = answeredCodeIds(phone.page);
     const login = await openCodeLogin(phone, 'По номеру телефона', 'LoginSMSScreen');
     await login.typeContact('9161234567');
     await login.sendCodeButton().tap();
@@ -125,9 +126,15 @@ describe('sign-in by SMS code', () => {
     await phone.snap('user-choice');
     // The code id is sent without the quotes the server wrote around it.
     const [, check] = await recorded('/auth/check_code');
-    expect(check.query).toMatchObject({ target: '9161234567', target_type: 'SMS', code });
+    expect(check.query).toMatchObject({
+      target: '9161234567',
+      target_type: 'SMS',
+      code: await demo.redacted(code),
+    });
     const [users] = await recorded('/auth/get_users');
-    expect(users.query.code_id).not.toContain('"');
+    await expect.poll(() => codeIds.length).toBe(1);
+    expect(codeIds[0]).toMatch(/^".+"$/);
+    expect(users.query.code_id).toBe(await demo.redacted(JSON.parse(codeIds[0]) as string));
     expect(users.query.registered_only).toBe('false');
 
     // Closing the sheet leaves the code step ready for another try, which asks again.

@@ -164,7 +164,11 @@ describe('registration', () => {
     );
     await phone.snap('confirmed');
     const [confirm] = await recorded('/auth/register/confirm');
-    expect(confirm.body).toEqual({ session_id: expect.stringMatching(/.+/), type: 'SMS', code });
+    expect(confirm.body).toEqual({
+      session_id: expect.stringMatching(/.+/),
+      type: 'SMS',
+      code: await demo.redacted(code),
+    });
     await registration.successDialog().getByRole('button', { name: 'Закрыть' }).tap();
 
     // Two accounts are offered under the phone: the linking page, with nothing ticked.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { passwordValidator } from '../../src/constants';
 import { dolmVariables } from '../../src/flavor_settings';
-import { apiOrigin, demo, openPhone, type Phone } from './harness';
+import { answeredCodeIds, apiOrigin, demo, openPhone, type Phone } from './harness';
 import { AppPage } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
@@ -59,6 +59,7 @@ describe('password restore', () => {
     task,
   }) => {
     const phone = await openPhone(task.name);
+    const codeIds = answeredCodeIds(phone.page);
     const restore = await openRestore(phone);
     const page = phone.page;
     expect(await restore.methodField().inputValue()).toBe('По СМС');
@@ -107,10 +108,17 @@ describe('password restore', () => {
     await restore.button('Отправить').tap();
     await restore.userSheet().waitFor();
     const [check] = await recorded('/auth/check_code');
-    expect(check.query).toEqual({ target: '9161234567', target_type: 'SMS', code });
+    expect(check.query).toEqual({
+      target: '9161234567',
+      target_type: 'SMS',
+      code: await demo.redacted(code),
+    });
     const [users] = await recorded('/auth/get_users');
     expect(users.query.registered_only).toBe('true');
-    expect(users.query.code_id).toMatch(/^[^"]+$/);
+    // The code id is sent without the quotes the server wrote around it.
+    await expect.poll(() => codeIds.length).toBe(1);
+    expect(codeIds[0]).toMatch(/^".+"$/);
+    expect(users.query.code_id).toBe(await demo.redacted(JSON.parse(codeIds[0]) as string));
     await expect.poll(() => restore.userSheet().getByRole('checkbox').count()).toBe(2);
     await restore.userRow(sampleRows.maria).waitFor();
     const choose = restore.userSheet().getByRole('button', { name: 'Выбрать' });

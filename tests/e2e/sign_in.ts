@@ -41,6 +41,7 @@ import {
   settle,
   startClocks,
   type Phone,
+  watchSecurityPolicy,
 } from './harness';
 import { storedPlaces } from './pages/device_state';
 import { AppPage } from './pages/app_page';
@@ -95,6 +96,7 @@ async function makeProfile(): Promise<SignedInProfile> {
   folders.push(folder);
   const context = await openProfile(folder);
   try {
+    const policy = await watchSecurityPolicy(context);
     const page = context.pages()[0] ?? (await context.newPage());
     await startClocks(page);
     await signIn(page);
@@ -111,6 +113,7 @@ async function makeProfile(): Promise<SignedInProfile> {
     await listed;
     await settle(page);
     expect(await storedPlaces(page, 'acc-1002')).not.toEqual([]);
+    policy.check();
     return { folder, sessions: await demo.keepSessions() };
   } finally {
     await context.close();

@@ -15,7 +15,7 @@ import { AuthService } from './auth_service';
 import { storeSelection } from './current_account';
 import { openedStore } from './objectbox_service';
 import { UserService } from './user_service';
-import { redactedAuthorization, redactedPassword } from '../../../demo-server/redact';
+import { redactedAuthorization, redactedPassword, redactedSecret } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 const testStore = withTestStore();
@@ -149,7 +149,7 @@ describe('AuthService sign-in', () => {
     async (_how, signIn) => {
       const token = await signIn(new AuthService());
 
-      await vi.waitFor(async () => expect(await uploads()).toEqual([{ token: 'push-1' }]));
+      await vi.waitFor(async () => expect(await uploads()).toEqual([{ token: redactedSecret('push-1') }]));
       const [upload] = await api.requests('user/savetoken');
       expect(upload.headers.authorization).toBe(redactedAuthorization(`Bearer ${token.access_token}`));
     },

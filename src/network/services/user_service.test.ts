@@ -8,7 +8,7 @@ import { DateTime } from '../date_time';
 import { Account, Bill, Transaction, User } from '../models';
 import { ObjectBoxStore } from './objectbox_service';
 import { UserService } from './user_service';
-import { redactedPassword } from '../../../demo-server/redact';
+import { redactedPassword, redactedSecret } from '../../../demo-server/redact';
 
 const api = withDemoApi();
 const testStore = withTestStore();
@@ -194,8 +194,8 @@ describe('UserService', () => {
     await service.saveFirebaseToken('push-token-1');
     await service.deleteFirebaseToken('push-token-1');
 
-    expect(await bodyOf('user/savetoken', 'POST')).toEqual([{ token: 'push-token-1' }]);
-    expect(await bodyOf('user/deletetoken', 'DELETE')).toEqual([{ token: 'push-token-1' }]);
+    expect(await bodyOf('user/savetoken', 'POST')).toEqual([{ token: redactedSecret('push-token-1') }]);
+    expect(await bodyOf('user/deletetoken', 'DELETE')).toEqual([{ token: redactedSecret('push-token-1') }]);
   });
 
   it.each([
