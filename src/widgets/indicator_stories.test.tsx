@@ -8,7 +8,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  // jsdom has no element animations; a test that wants them puts them in (`recordAnimations`).
   delete (Element.prototype as Partial<Element>).animate;
 });
 
@@ -43,7 +42,7 @@ interface FakeGrowth {
   cancelled: boolean;
 }
 
-/** Element animations as the browser has them, noted instead of played. */
+/** Element animations, which jsdom has not: noted instead of played. */
 function recordAnimations(): FakeGrowth[] {
   const made: FakeGrowth[] = [];
   function animate(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
@@ -110,17 +109,5 @@ describe('indicatorBanners', () => {
     const reads = asked.length;
     act(() => vi.advanceTimersByTime(1000));
     expect(asked.length).toBe(reads);
-  });
-
-  it('without element animations, scales the fill at each tick', () => {
-    const { clock } = testClock(0.2);
-    render(indicatorBanners(1, clock));
-    expect(fill().style.transform).toBe('scaleX(0.25)');
-    clock.progress = 0.4;
-    act(() => vi.advanceTimersByTime(25));
-    expect(fill().style.transform).toBe('scaleX(0.5)');
-    clock.progress = 0.8013;
-    act(() => vi.advanceTimersByTime(25));
-    expect(fill().style.transform).toBe('scaleX(1)');
   });
 });

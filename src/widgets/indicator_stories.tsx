@@ -49,9 +49,6 @@ export interface ProgressClock {
   readonly perMs: number;
 }
 
-/** The fill's scale along the bar for a progress: `widthShare` fills it. */
-const fillScale = (progress: number, widthShare: number) => Math.min(1, progress / widthShare);
-
 /** The progress as the row's `aria-valuenow` tells it. */
 const valueNow = (progress: number) => Number(progress.toFixed(4));
 
@@ -100,34 +97,21 @@ function ProgressBars({
   useLayoutEffect(() => {
     const bar = fill.current;
     if (clock === null || bar === null) return;
-    // A browser without animations of elements has the fill scaled at each tick instead.
-    const growth =
-      typeof bar.animate === 'function'
-        ? bar.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], {
-            duration: widthShare / clock.perMs,
-            fill: 'forwards',
-          })
-        : null;
-    let told: number | null = null;
+    const growth = bar.animate([{ transform: 'scaleX(0)' }, { transform: 'scaleX(1)' }], {
+      duration: widthShare / clock.perMs,
+      fill: 'forwards',
+    });
     const follow = () => {
       const progress = clock.at(performance.now());
-      if (progress !== told) {
-        told = progress;
-        row.current?.setAttribute('aria-valuenow', String(valueNow(progress)));
-      }
-      if (growth === null) {
-        bar.style.transform = `scaleX(${fillScale(progress, widthShare)})`;
-        return;
-      }
+      row.current?.setAttribute('aria-valuenow', String(valueNow(progress)));
       const due = Math.min(progress, widthShare) / clock.perMs;
-      const drawn = typeof growth.currentTime === 'number' ? growth.currentTime : 0;
-      if (Math.abs(drawn - due) > driftMs) growth.currentTime = due;
+      if (Math.abs(Number(growth.currentTime) - due) > driftMs) growth.currentTime = due;
     };
     follow();
     const ticks = setInterval(follow, valueTickMs);
     return () => {
       clearInterval(ticks);
-      growth?.cancel();
+      growth.cancel();
     };
   }, [clock, current, widthShare]);
   return (
