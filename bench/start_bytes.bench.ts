@@ -2,12 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
-import { sampleSignIn } from '../demo-server/server';
-import { apiBasePath } from '../vite.config';
-import { buildApp, buildTestPages, startStack } from '../scripts/stack';
+import type { Stack } from '../scripts/stack';
 import { launchChromium } from '../tests/e2e/chromium';
-
-const outDir = 'dist-bench/start-bytes';
+import { figure } from './measure';
+import { benchPhone, sampleToken, storeSignIn } from './phone';
 
 // Marks the moment the first screen is drawn: a page route other than the start page is in the document and
 // no screen in it is still waiting for its code. What the screens fetch once they are up (the update check,
@@ -23,7 +21,7 @@ const markFirstScreen = `
 `;
 
 /** The gzip size of every JS file of a build, by its path under the build folder ("/assets/x.js"). */
-export function gzipSizes(buildDir = outDir): Map<string, number> {
+export function gzipSizes(buildDir: string): Map<string, number> {
   const sizes = new Map<string, number>();
   const assets = join(buildDir, 'assets');
   for (const name of readdirSync(assets).filter((file) => file.endsWith('.js'))) {
@@ -56,35 +54,19 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
  * The JS (gzip) fetched before the first screen is drawn, for a start without a token (the intro slides) and a
  * start signed in with the PIN lock off (the home's first tab), each against the whole build's JS.
  */
-export async function benchStartBytes(): Promise<void> {
-  await buildApp(outDir);
-  await buildTestPages(outDir);
-  const stack = await startStack({ outDir, appPort: 0, apiPort: 0 });
+export async function benchStartBytes(stack: Stack, outDir: string): Promise<void> {
   const browser = await launchChromium();
   try {
-    const sizes = gzipSizes();
+    const sizes = gzipSizes(outDir);
     const total = [...sizes.values()].reduce((sum, size) => sum + size, 0);
     const bytesOf = (paths: string[]) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
-    const phone = () => browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2 });
 
-    const signedOut = await phone();
+    const signedOut = await browser.newContext(benchPhone);
     const signedOutBytes = bytesOf(await scriptsBeforeFirstScreen(signedOut, `${stack.appOrigin}/`));
     await signedOut.close();
 
-    const signedIn = await phone();
-    const login = await fetch(new URL(`${apiBasePath}auth/login`, stack.apiOrigin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ account: sampleSignIn.account, password: sampleSignIn.password }),
-    });
-    const { access_token: token } = (await login.json()) as { access_token: string };
-    const setUp = await signedIn.newPage();
-    // The test page that stores a token and the PIN lock through the app's own store and secure storage.
-    await setUp.goto(
-      `${stack.appOrigin}/__test__/device_state.html?${new URLSearchParams({ token, pin: 'off' })}`,
-    );
-    await setUp.getByText('Готово').waitFor();
-    await setUp.close();
+    const signedIn = await browser.newContext(benchPhone);
+    await storeSignIn(signedIn, stack, await sampleToken(stack));
     const signedInBytes = bytesOf(await scriptsBeforeFirstScreen(signedIn, `${stack.appOrigin}/`));
     await signedIn.close();
 
@@ -97,8 +79,8 @@ export async function benchStartBytes(): Promise<void> {
         `${label}: ${kB(bytes)} gzip before the first screen / whole build = ${(bytes / total).toFixed(2)}`,
       );
     }
+    figure('kB', 'signed-out-js-gzip', (signedOutBytes / 1024).toFixed(1));
   } finally {
     await browser.close();
-    await stack.stop();
   }
 }

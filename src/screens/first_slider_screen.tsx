@@ -10,7 +10,7 @@ import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { assetUrl } from '../widgets/asset_image';
 import { buttonWithArrow } from '../widgets/button_with_arrow';
-import { indicatorBanners } from '../widgets/indicator_stories';
+import { indicatorBanners, type ProgressClock } from '../widgets/indicator_stories';
 import { useLazyCarousel } from '../widgets/lazy_carousel';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { animatePagerTo, easeIn } from '../widgets/pager_motion';
@@ -27,6 +27,33 @@ export const slidePeriodMs = 6000;
 /** The timer's move to the next slide takes this long, slow at first. */
 const slideMoveMs = 500;
 const lastSlide = 3;
+
+/** The ticks after which the progress has passed 0.8 and grows no more. */
+const ticksToLimit = Math.floor(progressLimit / progressStep) + 1;
+
+/**
+ * The progress `elapsedMs` after the slide's period began: a step for each whole tick of 10 ms, growing while
+ * it is 0.8 or less, so it stops one step past 0.8. In the 6 s of a slide it reaches 0.78.
+ */
+export function progressAfter(elapsedMs: number): number {
+  const ticks = Math.max(0, Math.floor(elapsedMs / progressTickMs));
+  return Math.min(ticks, ticksToLimit) * progressStep;
+}
+
+/** The current slide's progress, from the moment its period began on the page's clock; 0 before the first. */
+class SlideProgress implements ProgressClock {
+  readonly perMs = progressStep / progressTickMs;
+  private since: number | null = null;
+
+  /** A period begins at `now`: the progress starts again from 0. */
+  restart(now: number): void {
+    this.since = now;
+  }
+
+  at(now: number): number {
+    return this.since === null ? 0 : progressAfter(now - this.since);
+  }
+}
 
 interface Slide {
   picture: string | null;
@@ -168,7 +195,7 @@ export function FirstSliderScreen() {
   const { h } = useScreenScale();
   const [content] = useState(slides);
   const [index, setIndex] = useState(0);
-  const [progress, setProgress] = useState(0);
+  const [progress] = useState(() => new SlideProgress());
   const indexRef = useRef(0);
   // The swiping code comes after the first slide is drawn: the slides are the first screen of a new customer.
   const [pagerRef, pager] = useLazyCarousel({ startIndex: 0 });
@@ -192,12 +219,10 @@ export function FirstSliderScreen() {
     pagerForTimer.current = pager;
   }, [pager]);
   useEffect(() => {
-    let progressTimer: ReturnType<typeof setInterval> | undefined;
     let slideTimer: ReturnType<typeof setInterval> | undefined;
     const start = setTimeout(() => {
-      progressTimer = setInterval(() => {
-        setProgress((value) => (value <= progressLimit ? value + progressStep : value));
-      }, progressTickMs);
+      // The progress follows the time since the period began; the indicator draws it by itself.
+      progress.restart(performance.now());
       slideTimer = setInterval(() => {
         const current = pagerForTimer.current;
         // Until the pager has taken over its slides (its code comes after the first slide is drawn), a period
@@ -211,15 +236,14 @@ export function FirstSliderScreen() {
           animatePagerTo(current, indexRef.current - 1, indexRef.current, slideMoveMs, easeIn);
         }
         setIndex(indexRef.current);
-        setProgress(0);
+        progress.restart(performance.now());
       }, slidePeriodMs);
     }, 0);
     return () => {
       clearTimeout(start);
-      clearInterval(progressTimer);
       clearInterval(slideTimer);
     };
-  }, []);
+  }, [progress]);
 
   return (
     <Box

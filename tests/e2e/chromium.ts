@@ -35,23 +35,25 @@ export function browserEnv(): Record<string, string> {
 }
 
 /**
- * Launches headless Chromium with the flags that keep it off the network beyond localhost. The packaged
- * build's own flag list is meant for serverless hosts (one process, web security off) and is not used:
- * the tests open several contexts in one browser and rely on the browser's usual isolation.
+ * The flags that keep Chromium off the network beyond localhost. The packaged build's own flag list is meant
+ * for serverless hosts (one process, web security off) and is not used: the tests open several contexts in
+ * one browser and rely on the browser's usual isolation.
  */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
+/** Launches headless Chromium with `chromiumFlags`. */
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: await findChromium(),
     headless: true,
     env: browserEnv(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...chromiumFlags, ...extraArgs],
   });
 }
