@@ -14,6 +14,7 @@ import {
 import { useNavigator } from './platform/navigator_host';
 import { noAnswerText } from './constants';
 import { DialogTextButton } from './widgets/alertDefault';
+import { importAgain } from './widgets/import_again';
 import { retryCaption, showNoAnswerRetry } from './widgets/no_answer_dialog';
 import { pageBackground } from './theme';
 import { textStyle } from './widgets/styles/text_style';
@@ -81,7 +82,8 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
  * A screen whose module is imported on demand. `load` imports the module, which exports the screen under
  * `name`; the component this returns carries that name, so the navigation facility names its pages as it
  * names the screen's own ("/" + name). Once the module is in, the screen is drawn at once, without a pass
- * through the fallback; a failed import is forgotten, so the retry imports afresh.
+ * through the fallback; a failed import is forgotten, so the retry imports afresh (under a new address, which
+ * the browser fetches again).
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -89,9 +91,12 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // The last import's failure, and how many imports failed: a retry fetches the module under a new address.
+  let failure: unknown = null;
+  let failures = 0;
 
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
+    pending ??= (failures === 0 ? load() : importAgain(load, failure, failures)).then(
       (module) => {
         const screen = module[name];
         if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null))
@@ -101,6 +106,8 @@ export function lazyScreen<P extends object>(
       },
       (error: unknown) => {
         pending = null;
+        failure = error;
+        failures += 1;
         throw error;
       },
     );

@@ -126,6 +126,10 @@ describe('the intro slides', () => {
   }) => {
     const phone = await openPhone(task.name);
     const { page } = phone;
+    let asked = 0;
+    page.on('request', (request) => {
+      if (/\/assets\/embla-carousel\.esm-[^/]+\.js$/.test(new URL(request.url()).pathname)) asked += 1;
+    });
     await page.route(swipingCode, (route) => route.abort(), { times: 1 });
     await new AppPage(page).open();
     const slides = new FirstSliderPage(page);
@@ -139,6 +143,8 @@ describe('the intro slides', () => {
     await slides.swipe(-1);
     await expect.poll(() => slides.currentSlide()).toBe(2);
     await expect.poll(() => slides.slideInView(2)).toBe(true);
+    // The retry asked the network again: a browser answers a second import of a failed address by itself.
+    expect(asked).toBe(2);
   });
 
   it('open the sign-in choice, whose rows open their screens over it; back shows the sheet again', async ({

@@ -32,8 +32,11 @@ describe('screens loaded on demand', () => {
     await dialog.getByRole('button', { name: 'Повторить' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await phone.page.locator('[data-route-kind="page"]:not([data-route-name="/"])').waitFor();
+    await new AppPage(phone.page).waitForScreen('FirstSliderScreen');
     await expect.poll(() => phone.page.locator('[data-screen-loading]').count()).toBe(0);
     await phone.snap('first-screen-after-retry');
+    // The retry asked the network again: a browser answers a second import of a failed address by itself.
+    expect(asked.filter((name) => name === 'first_slider_screen')).toHaveLength(2);
 
     // A start without a token fetches none of the home's code.
     expect(asked).not.toContain('home');
