@@ -93,9 +93,29 @@ function securityHeadersPlugin(): Plugin {
   };
 }
 
+/**
+ * Files copied into the build as they are (a library's module fetched by its address, `?url`) may end with a
+ * link to a source map of their own, which the build does not carry: the link goes, as the code's own are
+ * left out.
+ */
+function unlinkedCopiedMapsPlugin(): Plugin {
+  const mapLink = /\n?\/\/# sourceMappingURL=\S*\s*$/;
+  return {
+    name: 'dolm:unlinked-copied-maps',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !/\.m?js$/.test(file.fileName)) continue;
+        const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+        if (mapLink.test(text)) file.source = text.replace(mapLink, '\n');
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // The preview server (`npm start`, the browser tests) sends the security headers a real web server must.
-  plugins: [react(), securityHeadersPlugin()],
+  plugins: [react(), securityHeadersPlugin(), unlinkedCopiedMapsPlugin()],
   // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
   // but the browser tests' own, which turns it on (scripts/stack.ts).
   define: { __DOLM_TEST_HOOKS__: 'false' },
