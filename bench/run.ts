@@ -12,6 +12,11 @@ import { benchStarts } from './starts.bench';
 // Every figure is a ratio against a reference measured in the same run, or a measure of its own (a share of
 // time, a Lighthouse score, a size). One build serves them all: the app, the test pages that set up a phone
 // and the reference pages (blank and floor), on the app's origin.
+//
+// BENCH_ONLY picks some of the benchmarks while iterating (a comma list of start-page, start-bytes, starts,
+// intro-idle, lighthouse, object-store); unset, all of them run.
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const runs = (name: string) => only === undefined || only.includes(name);
 const outDir = 'dist-bench/app';
 await buildApp(outDir);
 await buildTestPages(outDir);
@@ -25,13 +30,13 @@ const stack = await startStack({
   now: () => sampleNow + (performance.now() - started),
 });
 try {
-  await benchStartPage(stack);
-  await benchStartBytes(stack, outDir);
-  await benchStarts(stack, outDir);
-  await benchIntroIdle(stack);
-  await benchLighthouse(stack);
+  if (runs('start-page')) await benchStartPage(stack);
+  if (runs('start-bytes')) await benchStartBytes(stack, outDir);
+  if (runs('starts')) await benchStarts(stack, outDir);
+  if (runs('intro-idle')) await benchIntroIdle(stack);
+  if (runs('lighthouse')) await benchLighthouse(stack);
 } finally {
   await stack.stop();
 }
-await benchObjectStore();
+if (runs('object-store')) await benchObjectStore();
 printFigures();

@@ -14,7 +14,10 @@ import {
 } from './phone';
 import { gzipSizes } from './start_bytes.bench';
 
-const runs = Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
+// At least 11 starts of each page; BENCH_QUICK=N takes N instead, for a quick look while iterating.
+const runs = process.env.BENCH_QUICK
+  ? Number(process.env.BENCH_QUICK)
+  : Math.max(11, Number(process.env.BENCH_RUNS ?? 11));
 
 /** What each start waits for: its first element in the document, then the frame after it. */
 const balanceRows = '[data-balance-row]';
