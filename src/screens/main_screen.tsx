@@ -1,13 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { format } from 'date-fns';
@@ -393,16 +384,15 @@ export function MainScreen() {
       setDrawing({ request, at: new Date() });
       if (accountId === '') return;
       const isLatest = () => latestRequest.current === serial;
+      // The answers are drawn as soon as they are in, at the priority of any other update: what the customer
+      // waits for is the balance.
       services.accounts.targetAccountInfo(accountId).then(
-        // An answer is drawn when nothing more urgent is (the start-up's own drawing goes first).
-        (info) =>
-          isLatest() &&
-          startTransition(() => setAnswer({ request, state: { kind: 'arrived', account: info.account } })),
-        () => isLatest() && startTransition(() => setAnswer({ request, state: { kind: 'failed' } })),
+        (info) => isLatest() && setAnswer({ request, state: { kind: 'arrived', account: info.account } }),
+        () => isLatest() && setAnswer({ request, state: { kind: 'failed' } }),
       );
       services.notifications.checkNotifications(accountId).then(
-        (hasNew) => isLatest() && startTransition(() => setBell(hasNew)),
-        () => isLatest() && startTransition(() => setBell(null)),
+        (hasNew) => isLatest() && setBell(hasNew),
+        () => isLatest() && setBell(null),
       );
     },
     [services],
