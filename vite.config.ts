@@ -113,9 +113,50 @@ function unlinkedCopiedMapsPlugin(): Plugin {
   };
 }
 
+/**
+ * The page's first script begins the start-up and then imports the UI (`src/main-dolm.tsx`) on its own. The
+ * page names the UI's files (its chunk and every chunk that chunk imports) for the browser to fetch at once,
+ * beside the first script, instead of only once that script has run.
+ */
+function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
+  let base = '/';
+  return {
+    name: 'dolm:preload-ui',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle) return;
+        const ui = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(`/${entry}`),
+        );
+        if (!ui) return;
+        const named = new Set<string>([chunk?.fileName ?? '', ...(chunk?.imports ?? [])]);
+        const files: string[] = [];
+        const visit = (fileName: string) => {
+          if (named.has(fileName)) return;
+          named.add(fileName);
+          files.push(fileName);
+          const file = bundle[fileName];
+          if (file?.type === 'chunk') file.imports.forEach(visit);
+        };
+        visit(ui.fileName);
+        return files.map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The preview server (`npm start`, the browser tests) sends the security headers a real web server must.
-  plugins: [react(), securityHeadersPlugin(), unlinkedCopiedMapsPlugin()],
+  plugins: [react(), securityHeadersPlugin(), unlinkedCopiedMapsPlugin(), preloadUiPlugin()],
   // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
   // but the browser tests' own, which turns it on (scripts/stack.ts).
   define: { __DOLM_TEST_HOOKS__: 'false' },

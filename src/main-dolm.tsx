@@ -1,13 +1,7 @@
-// Roboto ships with the app (Cyrillic and Latin), so no font is downloaded at run time.
-import '@fontsource/roboto/cyrillic-400.css';
-import '@fontsource/roboto/cyrillic-500.css';
-import '@fontsource/roboto/cyrillic-700.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import { startTransition } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { FlavorSettings, analyticsApiKey, dolmCompanyName, dolmVariables } from './flavor_settings';
-import { MyApp } from './my_app';
+import { MyApp, readyFirstRoute } from './my_app';
 import { analytics, setAnalyticsImplementation } from './platform/analytics';
 import { browserPlayServices, checkPlayServices } from './platform/play_services';
 import { push, setPushImplementation, type PushMessage } from './platform/push';
@@ -75,8 +69,12 @@ export async function main(): Promise<void> {
   // 7. Google Play services, waited for; never fails.
   await checkPlayServices(hooks?.playServices ?? browserPlayServices);
 
-  // 8. The UI.
-  root.render(<MyApp />);
+  // 8. The UI: on the first route when the start has chosen it already (and its code is in), else on the
+  //    start page, which shows nothing while the start goes on: that drawing gives way to the start's own
+  //    work (the store, the token) as it goes, as a transition does.
+  const firstRoute = await readyFirstRoute();
+  if (firstRoute !== null) root.render(<MyApp firstRoute={firstRoute} />);
+  else startTransition(() => root.render(<MyApp />));
 
   // 9. Analytics, not waited for; from now on the UI's errors are reported to it.
   uiErrorsReported = true;

@@ -1,118 +1,49 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlavorSettings } from './flavor_settings';
-import { AuthSettings } from './network/models/auth_settings';
-import { Token, deleteStoredTokens, setCurrentAccessToken } from './network/models/token';
-import { AuthSettingsService } from './network/services/auth_settings_service';
-import { customerDataTables, emptyCustomerTables } from './network/services/customer_tables';
-import { ObjectBoxStore } from './network/services/objectbox_service';
-import { TokenService } from './network/services/token_service';
-import { openStore } from './objectbox.g';
 import { appNavigation, pageRoute, type Route } from './platform/navigator';
 import { NavigatorHost, useNavigator } from './platform/navigator_host';
-import { ObjectStoreError, Store, type OpenOptions } from './platform/object_store';
+import type { Store } from './platform/object_store';
 import { secureStorage, type SecureStorage } from './platform/secure_storage';
-import { tabLock, type TabOwnership } from './platform/tab_lock';
 import { ToastHost, showToast } from './platform/toast';
 import { FirstSliderScreen, Home, MainScreen, PinCodeScreen } from './lazy_screens';
 import { AppRouter, generateRoute } from './routes';
-import { testHooks } from './test_hooks';
+import { appStart, chooseStartRoute, type StartRoute } from './start_up';
 import { ScreenScaleProvider, appTheme, pageBackground } from './theme';
 
-/** Opens the store in `directory`; a test may have asked for the opening to fail. */
-async function openStoreIn(directory: string, options?: OpenOptions): Promise<Store> {
-  const hooks = testHooks();
-  await hooks?.beforeStoreOpen?.();
-  if (hooks?.storeOpenFailures) {
-    hooks.storeOpenFailures -= 1;
-    const failure = new ObjectStoreError('The store could not be opened');
-    failure.unreadable = true;
-    throw failure;
+export { openStartStore } from './start_up';
+
+/** The page of each first route, shown at once; the home under the name `routeMain`. */
+function startPage(route: StartRoute): Route<unknown> {
+  switch (route) {
+    case 'introSlides':
+      return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
+    case 'pinEntry':
+      return AppRouter.buildMainRoute(() => <PinCodeScreen />);
+    case 'home':
+      return AppRouter.buildMainRoute(() => <Home initialTab={0} />, {
+        name: FlavorSettings.instance.variable('routeMain'),
+      });
   }
-  return openStore(directory, options);
 }
 
-/**
- * Opens the app's store. A store whose content cannot be read is deleted with everything in it and opened
- * afresh; secure storage is emptied with it, so that no token outlives the settings it was kept with (the
- * PIN lock among them). Any other failure to open (IndexedDB refusing for the moment) deletes nothing: the
- * opening is tried once more. Fails when the second opening fails too.
- */
-export async function openStartStore(
-  storage: SecureStorage = secureStorage,
-  open: (directory: string) => Promise<Store> = openStoreIn,
-): Promise<Store> {
-  const directory = (await ObjectBoxStore.getStoreDirectory()).path;
-  try {
-    return await open(directory);
-  } catch (error) {
-    if (!(error instanceof ObjectStoreError && error.unreadable)) {
-      console.warn('The store could not be opened; it is opened once more', error);
-      return open(directory);
-    }
-    console.warn('The store cannot be read; it is deleted and made afresh', error);
-  }
-  await Store.deleteDirectory(directory);
-  await storage.deleteAll();
-  return open(directory);
-}
-
-/**
- * Fetches the code of the screens the start will show while the store opens: the intro slides without a
- * stored token; with one, the PIN entry and the home's first tab (the PIN lock is known only once the store
- * is open). A start without a token so never fetches the home's code before its first screen.
- */
-export function preloadStartScreens(storage: SecureStorage = secureStorage): void {
-  const preload = (screens: { preload(): Promise<void> }[]) => {
-    for (const screen of screens) void screen.preload().catch(() => {});
-  };
-  storage.read('access_token').then(
-    (token) => preload(token ? [PinCodeScreen, Home, MainScreen] : [FirstSliderScreen]),
-    () => preload([FirstSliderScreen]),
-  );
-}
+/** The screens each first route draws at once. */
+const startScreens: Record<StartRoute, { preload(): Promise<void> }[]> = {
+  introSlides: [FirstSliderScreen],
+  pinEntry: [PinCodeScreen],
+  home: [Home, MainScreen],
+};
 
 /**
  * The first route: the intro slides without a token; with one, the PIN screen when the PIN lock is on, else
- * the home on tab 0 under the name `routeMain`.
- *
- * A start without a token leaves no customer data in the store and the PIN lock and the fingerprint off: a
- * lock guards nothing without a token, and a sign-out that the page's closing cut short (its tokens gone, its
- * tables not yet) ends here. A sign-out empties the tables (the settings row and the old token table among
- * them) before it deletes the tokens; a token found without either is one whose sign-out stopped in between,
- * and it is deleted.
+ * the home on tab 0 under the name `routeMain` (see `chooseStartRoute`).
  */
 export async function getHomeRoute(
   store: Store,
   storage: SecureStorage = secureStorage,
 ): Promise<Route<unknown>> {
-  const signedOutTables = store.box(AuthSettings).get(1) === null && store.box(Token).isEmpty();
-  let signedIn = await new TokenService(store, storage).isSuccessAuth();
-  if (signedIn && signedOutTables) {
-    await deleteStoredTokens(storage);
-    setCurrentAccessToken(null);
-    signedIn = false;
-  }
-  if (!signedIn && customerDataTables.some((table) => !store.box(table).isEmpty())) {
-    emptyCustomerTables(store, customerDataTables);
-  }
-  const settings = new AuthSettingsService(store).getSettings();
-  if (!signedIn) {
-    if (settings.enabledPassword || settings.enabledBiometric) {
-      settings.enabledPassword = false;
-      settings.enabledBiometric = false;
-      store.box(AuthSettings).put(settings);
-    }
-    return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
-  }
-  if (settings.enabledPassword) return AppRouter.buildMainRoute(() => <PinCodeScreen />);
-  return AppRouter.buildMainRoute(() => <Home initialTab={0} />, {
-    name: FlavorSettings.instance.variable('routeMain'),
-  });
+  return startPage(await chooseStartRoute(store, storage));
 }
-
-/** The name of the lock that makes one tab at a time the owner of the store in `directory`. */
-const storeLockName = (directory: string): string => `dolm-store:${directory}`;
 
 // The notice of a tab that does not own the store is rare: its code is fetched only when it is shown.
 const OtherTabNotice = lazy(() => import('./widgets/other_tab_notice'));
@@ -124,83 +55,54 @@ export const olderTabText =
 export const writeFailedText =
   'Не удалось сохранить данные на устройстве. Освободите место в памяти телефона и повторите.';
 
-type StartNotice = 'otherTab' | 'olderTab' | null;
-
 /**
- * The start page: the page background with centred content. It takes the ownership of the store for this
- * tab, opens the store and then replaces itself with the first route; it stays empty meanwhile, and shows
- * the failure's text when the store (or then the first route) could not be had. A tab that does not own
- * the store says that the app is open in another tab and offers to use it here: the owner then gives the
- * app up and reloads into that message.
+ * The start page: the page background with centred content. It follows the app's start (`appStart`, begun by
+ * the page's first script, or here when it was not) and replaces itself with the first route once the route
+ * is chosen and the code of its screens is in, so the route is drawn whole at once; it stays empty
+ * meanwhile, and shows the failure's text when the store (or then the first route) could not be had. A tab
+ * that does not own the store says that the app is open in another tab and offers to use it here: the owner
+ * then gives the app up and reloads into that message.
  */
 export function MyAppHome() {
   const navigator = useNavigator();
-  const [failure, setFailure] = useState<string | null>(null);
-  const [notice, setNotice] = useState<StartNotice>(null);
+  const {
+    notice,
+    failure: startFailure,
+    route,
+  } = useSyncExternalStore(appStart.subscribe, appStart.read, appStart.read);
   const [takingOver, setTakingOver] = useState(false);
-  const started = useRef(false);
-  const directory = useRef<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
 
-  const start = useCallback(
-    async (ownership: TabOwnership) => {
-      let store: Store | null = null;
-      // Another tab asked for the app: what this tab committed goes to IndexedDB, then it gives way.
-      void ownership.askedToLeave.then(async () => {
-        await store?.close().catch(() => undefined);
-        ownership.release();
-        location.reload();
-      });
-      try {
-        store = await openStartStore(secureStorage, (path) =>
-          openStoreIn(path, { onBlocked: () => setNotice('olderTab') }),
-        );
-        setNotice(null);
-        ObjectBoxStore._store = store;
-        store.onWriteFailure(() => showToast(writeFailedText, 'long'));
-        store.onClosedByAnotherPage(() => location.reload());
-        // Asked once the store is open, without waiting: the browser may then keep the store under pressure.
-        void globalThis.navigator?.storage?.persist?.().catch(() => false);
-        const route = await getHomeRoute(store);
-        navigator.pushAndRemoveUntil(route, () => false);
-      } catch (error) {
-        console.error('The app could not start', error);
-        setFailure(String(error));
-      }
-    },
-    [navigator],
-  );
+  useEffect(() => appStart.begin(), []);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    preloadStartScreens();
+    if (route === null) return;
+    let live = true;
+    // The route is drawn once its screens' code is in, so they are drawn whole at once. A screen whose code
+    // did not arrive is drawn at once too: it asks to fetch its code again.
     void (async () => {
+      if (await appStart.firstRouteCode()) {
+        await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
+      }
+      if (!live) return;
       try {
-        const path = (await ObjectBoxStore.getStoreDirectory()).path;
-        directory.current = path;
-        const ownership = await tabLock.tryTake(storeLockName(path));
-        if (ownership === null) setNotice('otherTab');
-        else await start(ownership);
+        navigator.pushAndRemoveUntil(startPage(route), () => false);
       } catch (error) {
         console.error('The app could not start', error);
         setFailure(String(error));
       }
     })();
-  }, [start]);
+    return () => {
+      live = false;
+    };
+  }, [navigator, route]);
 
   const moveHere = async () => {
-    if (directory.current === null) return;
     setTakingOver(true);
-    try {
-      const ownership = await tabLock.takeOver(storeLockName(directory.current));
-      setNotice(null);
-      await start(ownership);
-    } catch (error) {
-      console.error('The app could not be moved to this tab', error);
-      setFailure(String(error));
-    }
+    await appStart.moveHere();
   };
 
+  const shown = failure ?? startFailure;
   return (
     <div
       data-testid="start-page"
@@ -213,11 +115,11 @@ export function MyAppHome() {
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        padding: failure === null && notice === null ? 0 : 16,
+        padding: shown === null && notice === null ? 0 : 16,
       }}
     >
-      {failure ?? (notice === 'olderTab' ? olderTabText : null)}
-      {failure === null && notice === 'otherTab' && (
+      {shown ?? (notice === 'olderTab' ? olderTabText : null)}
+      {shown === null && notice === 'otherTab' && (
         <Suspense fallback={null}>
           <OtherTabNotice busy={takingOver} onUseHere={() => void moveHere()} />
         </Suspense>
@@ -230,17 +132,32 @@ export function MyAppHome() {
 const startRoute = () => pageRoute(() => <MyAppHome />, { settings: { name: '/' } });
 
 /**
- * The root of the UI: size scaling, the theme with the Russian locale, the root navigator (bound to the
- * navigation facility) with the start page and the route generator, and the toasts above every route.
+ * The page of the first route when the start has chosen it already and its screens' code is in (as a maker
+ * of that page, which the navigator calls when it is made): the UI then starts on it, and the start page,
+ * which would show nothing, is never drawn. Null otherwise.
  */
-export function MyApp() {
+export async function readyFirstRoute(): Promise<(() => Route<unknown>) | null> {
+  const { route } = appStart.read();
+  if (route === null || !(await appStart.firstRouteCode())) return null;
+  const loaded = await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
+  if (!loaded.every((outcome) => outcome.status === 'fulfilled')) return null;
+  return () => startPage(route);
+}
+
+/**
+ * The root of the UI: size scaling, the theme with the Russian locale, the root navigator (bound to the
+ * navigation facility) with the start page (or `firstRoute`, see `readyFirstRoute`) and the route
+ * generator, and the toasts above every route.
+ */
+export function MyApp({ firstRoute = null }: { firstRoute?: (() => Route<unknown>) | null }) {
   appNavigation.bind(AppRouter.navigatorKey);
+  useEffect(() => appStart.onWriteFailure(() => showToast(writeFailedText, 'long')), []);
   return (
     <ScreenScaleProvider>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <NavigatorHost
-          initialRoute={startRoute}
+          initialRoute={firstRoute ?? startRoute}
           navigatorKey={AppRouter.navigatorKey}
           onGenerateRoute={generateRoute}
           handleBackButton
