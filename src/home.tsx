@@ -18,6 +18,7 @@ import { showToast } from './platform/toast';
 import { noteHomeShown } from './constants';
 import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { useScreenScale } from './theme';
+import type { StartRequestsHandOver } from './network/services/start_requests';
 
 // Dates are formatted and parsed in Russian from here on: every screen that shows a date is opened from the
 // home, which loads before them.
@@ -56,13 +57,20 @@ export const exitHint = 'Для выхода нажмитие еще раз';
  * kept, hidden, while another tab is shown, so its page is loaded once. The back button goes to tab 0 first; on tab 0 it
  * shows a hint, and a second press within two seconds leaves the app.
  */
-export function Home({ initialTab = 0 }: { initialTab?: number }) {
+export function Home({
+  initialTab = 0,
+  startRequests = null,
+}: {
+  initialTab?: number;
+  /** The main screen's first requests, when the app's start sent them for this home. */
+  startRequests?: StartRequestsHandOver | null;
+}) {
   const [tab, setTab] = useState(initialTab);
   const lastBackPress = useRef<number | null>(null);
   useEffect(() => noteHomeShown(), []);
   const { w, h, sp } = useScreenScale();
   const [screens] = useState<readonly ReactNode[]>(() => [
-    <MainScreen key="main" />,
+    <MainScreen key="main" startRequests={startRequests} />,
     <ReadingScreen key="reading" />,
     <CalculationsScreen key="calculations" />,
     <SupportScreen key="support" />,

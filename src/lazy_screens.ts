@@ -3,6 +3,7 @@
 // uses stay out of the start bundle.
 import type { Device } from './network/models/device';
 import type { AuthSettingsService } from './network/services/auth_settings_service';
+import type { StartRequestsHandOver } from './network/services/start_requests';
 import { lazyScreen } from './screen_loader';
 import type { StoryItem } from './widgets/story_item';
 
@@ -24,8 +25,10 @@ export const TechnicalWorkScreen = lazyScreen<TechnicalWorkProps>(
 );
 
 // The five-tab home (a start without a token never fetches it) and its tabs.
-export const Home = lazyScreen<{ initialTab?: number }>('Home', () => import('./home'));
-export const MainScreen = lazyScreen('MainScreen', () => import('./screens/main_screen'));
+/** `startRequests`: the main screen's first requests, sent by the app's start for the first home. */
+type StartRequestsProps = { startRequests?: StartRequestsHandOver | null };
+export const Home = lazyScreen<{ initialTab?: number } & StartRequestsProps>('Home', () => import('./home'));
+export const MainScreen = lazyScreen<StartRequestsProps>('MainScreen', () => import('./screens/main_screen'));
 export const ReadingScreen = lazyScreen('ReadingScreen', () => import('./screens/reading_screen'));
 export const CalculationsScreen = lazyScreen(
   'CalculationsScreen',

@@ -1,6 +1,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlavorSettings } from './flavor_settings';
+import { releaseNavigation } from './network/navigation_port';
+import type { StartRequestsHandOver } from './network/services/start_requests';
 import { appNavigation, pageRoute, type Route } from './platform/navigator';
 import { NavigatorHost, useNavigator } from './platform/navigator_host';
 import type { Store } from './platform/object_store';
@@ -13,15 +15,18 @@ import { ScreenScaleProvider, appTheme, pageBackground } from './theme';
 
 export { openStartStore } from './start_up';
 
-/** The page of each first route, shown at once; the home under the name `routeMain`. */
-function startPage(route: StartRoute): Route<unknown> {
+/**
+ * The page of each first route, shown at once; the home under the name `routeMain`, with the first requests
+ * the start sent for it, if any.
+ */
+function startPage(route: StartRoute, startRequests?: StartRequestsHandOver | null): Route<unknown> {
   switch (route) {
     case 'introSlides':
       return AppRouter.buildMainRoute(() => <FirstSliderScreen />);
     case 'pinEntry':
       return AppRouter.buildMainRoute(() => <PinCodeScreen />);
     case 'home':
-      return AppRouter.buildMainRoute(() => <Home initialTab={0} />, {
+      return AppRouter.buildMainRoute(() => <Home initialTab={0} startRequests={startRequests} />, {
         name: FlavorSettings.instance.variable('routeMain'),
       });
   }
@@ -84,9 +89,11 @@ export function MyAppHome() {
       if (await appStart.firstRouteCode()) {
         await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
       }
+      const startRequests = await appStart.startRequests();
       if (!live) return;
       try {
-        navigator.pushAndRemoveUntil(startPage(route), () => false);
+        navigator.pushAndRemoveUntil(startPage(route, startRequests), () => false);
+        releaseNavigation();
       } catch (error) {
         console.error('The app could not start', error);
         setFailure(String(error));
@@ -141,7 +148,8 @@ export async function readyFirstRoute(): Promise<(() => Route<unknown>) | null> 
   if (route === null || !(await appStart.firstRouteCode())) return null;
   const loaded = await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
   if (!loaded.every((outcome) => outcome.status === 'fulfilled')) return null;
-  return () => startPage(route);
+  const startRequests = await appStart.startRequests();
+  return () => startPage(route, startRequests);
 }
 
 /**
@@ -152,6 +160,10 @@ export async function readyFirstRoute(): Promise<(() => Route<unknown>) | null> 
 export function MyApp({ firstRoute = null }: { firstRoute?: (() => Route<unknown>) | null }) {
   appNavigation.bind(AppRouter.navigatorKey);
   useEffect(() => appStart.onWriteFailure(() => showToast(writeFailedText, 'long')), []);
+  // Started on the first route itself: what the network layer held for after it is shown now.
+  useEffect(() => {
+    if (firstRoute !== null) releaseNavigation();
+  }, [firstRoute]);
   return (
     <ScreenScaleProvider>
       <ThemeProvider theme={appTheme}>

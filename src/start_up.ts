@@ -2,6 +2,7 @@
 // first route. The page's first script begins it before any UI code has arrived, so IndexedDB opens while the
 // UI's code is still being fetched and compiled; the start page draws what it reaches. Nothing here imports a
 // screen or a UI library: the screens' code is only fetched from here, to be ready when the UI asks for it.
+import { holdNavigation } from './network/navigation_port';
 import { AuthSettings } from './network/models/auth_settings';
 import { Token, deleteStoredTokens, setCurrentAccessToken } from './network/models/token';
 import { AuthSettingsService } from './network/services/auth_settings_service';
@@ -11,6 +12,7 @@ import { TokenService } from './network/services/token_service';
 import { openStore } from './objectbox.g';
 import { ObjectStoreError, Store, type OpenOptions } from './platform/object_store';
 import { secureStorage, type SecureStorage } from './platform/secure_storage';
+import type { StartRequestsHandOver } from './network/services/start_requests';
 import { tabLock, type TabOwnership } from './platform/tab_lock';
 import { testHooks } from './test_hooks';
 
@@ -134,7 +136,7 @@ export interface StartState {
  * The start as one process-wide task: `begin` takes the ownership of the store for this tab, opens the store,
  * reads the token and chooses the first route; the start page follows its state. A tab that does not own the
  * store waits until the customer asks to use the app here (`moveHere`): the owner then gives the app up and
- * reloads into the notice.
+ * reloads into the notice. When the first route is the home, its first requests are sent at once.
  */
 class AppStart {
   private current: StartState = { notice: null, failure: null, route: null };
@@ -143,6 +145,7 @@ class AppStart {
   private begun = false;
   private writeFailureHandler: () => void = () => undefined;
   private routeCode: Promise<boolean> = Promise.resolve(false);
+  private requests: Promise<StartRequestsHandOver | null> = Promise.resolve(null);
 
   readonly read = (): StartState => this.current;
 
@@ -159,6 +162,14 @@ class AppStart {
   /** Whether the code of the first route's screens arrived, once the route is chosen and the fetch is over. */
   firstRouteCode(): Promise<boolean> {
     return this.routeCode;
+  }
+
+  /**
+   * The home's first requests, sent as soon as the start chose the home (null for another first route, or
+   * when their code did not arrive: the home then sends them itself).
+   */
+  startRequests(): Promise<StartRequestsHandOver | null> {
+    return this.requests;
   }
 
   /** Starts the app, once; later calls do nothing. */
@@ -223,11 +234,24 @@ class AppStart {
       // Asked once the store is open, without waiting: the browser may then keep the store under pressure.
       void globalThis.navigator?.storage?.persist?.().catch(() => false);
       const route = await chooseStartRoute(store);
+      if (route === 'home') this.requests = this.sendStartRequests();
       this.routeCode = fetchScreenCode(route);
       this.update({ route });
     } catch (error) {
       this.fail(error);
     }
+  }
+
+  /**
+   * What the answers lead to (a sign-out, technical work) waits until the first route is shown
+   * (`releaseNavigation`, by the start page).
+   */
+  private sendStartRequests(): Promise<StartRequestsHandOver | null> {
+    holdNavigation();
+    return import('./network/services/start_requests').then(
+      (module) => module.sendStartRequests(),
+      () => null,
+    );
   }
 
   private fail(error: unknown): void {

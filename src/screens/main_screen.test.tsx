@@ -3,6 +3,8 @@ import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentAccountID, PersonalAccountLocal } from '../network/models/personal_account_local';
 import { AccountsService } from '../network/services/accounts_service';
+import { sendStartRequests } from '../network/services/start_requests';
+import { UserService } from '../network/services/user_service';
 import { withDemoApi } from '../test_support/demo_api';
 import { stubPagerBrowserParts } from '../test_support/pager_in_jsdom';
 import { mountRootNavigator } from '../test_support/root_navigator';
@@ -201,5 +203,84 @@ describe('MainScreen', { timeout: 20_000 }, () => {
     // The selected account is the stored one: its information is asked.
     await waitFor(async () => expect(await requested('user/info_target/acc-1002')).toBeGreaterThan(0));
     expect(await requested('user/info_target/acc-1001')).toBe(0);
+  });
+});
+
+describe("MainScreen on the start's first requests", { timeout: 20_000 }, () => {
+  /** The requests the screen's start-up makes, counted by path. */
+  const startCounts = async () =>
+    Promise.all(
+      ['user/info', 'accounts', 'user/info_target/acc-1001', 'notifications/acc-1001'].map(requested),
+    );
+
+  // A customer who was here before: the profile and the accounts are stored, the flat is selected.
+  beforeEach(async () => {
+    await new UserService().profile();
+    await new AccountsService().fetchAccounts();
+  });
+
+  it('answered before its first drawing: draws the cards, the bell and the balance at once, and asks nothing itself', async () => {
+    const before = await startCounts();
+    const handOver = sendStartRequests();
+    const requests = handOver.peek()!;
+    expect(requests.accountId).toBe('acc-1001');
+    await Promise.all([requests.profile.promise, requests.info?.promise, requests.bell?.promise]);
+    // The account list follows the profile.
+    await waitFor(async () => expect(await requested('accounts')).toBe(before[1] + 1));
+
+    // Whether a placeholder was ever in the document, if only for one drawing.
+    let placeholderDrawn = false;
+    const watch = new MutationObserver(() => {
+      placeholderDrawn ||= document.querySelector('[data-skeleton]') !== null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    mountRootNavigator(() => <MainScreen startRequests={handOver} />);
+    await act(() => Promise.resolve());
+    watch.disconnect();
+    expect(placeholderDrawn).toBe(false);
+    expect(balanceRows().length).toBeGreaterThan(0);
+    expect(cards()).toEqual(['100200300', '100200301']);
+    expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new');
+    expect(document.querySelector('[data-first-name]')?.textContent).toBe('Иван');
+    expect(handOver.peek()).toBeNull();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await startCounts()).toEqual(before.map((count) => count + 1));
+  });
+
+  it('still waiting for the profile: shows the placeholders, then the answers, each asked once', async () => {
+    await demo.fault({ path: 'user/info', times: 1, delayMs: 500 });
+    const before = await startCounts();
+    const handOver = sendStartRequests();
+    mountRootNavigator(() => <MainScreen startRequests={handOver} />);
+    expect(document.querySelector('[data-skeleton="balance"]')).not.toBeNull();
+    expect(document.querySelector('[data-skeleton="account-card"]')).not.toBeNull();
+    await waitFor(() => expect(balanceRows().length).toBeGreaterThan(0));
+    await waitFor(() => expect(document.querySelector('[data-bell]')?.getAttribute('data-bell')).toBe('new'));
+    await waitFor(async () => expect(await requested('accounts')).toBe(before[1] + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(await startCounts()).toEqual(before.map((count) => count + 1));
+  });
+
+  it("a failed profile stops the start-up there, as the screen's own request would: the placeholders stay", async () => {
+    await demo.fault({ path: 'user/info', times: 1, status: 500, body: { code: 'Error', message: 'Сбой' } });
+    const handOver = sendStartRequests();
+    await handOver.peek()!.profile.promise.catch(() => undefined);
+    mountRootNavigator(() => <MainScreen startRequests={handOver} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(document.querySelector('[data-skeleton="account-card"]')).not.toBeNull();
+    expect(balanceRows()).toEqual([]);
+  });
+
+  it('a main screen made after the first one took the answers asks for itself', async () => {
+    const handOver = sendStartRequests();
+    await handOver.peek()!.profile.promise;
+    mountRootNavigator(() => <MainScreen startRequests={handOver} />);
+    cleanup();
+    const before = await startCounts();
+    mountRootNavigator(() => <MainScreen startRequests={handOver} />);
+    await waitFor(() => expect(balanceRows().length).toBeGreaterThan(0));
+    await waitFor(async () => expect(await requested('user/info')).toBe(before[0] + 1));
+    await waitFor(async () => expect(await requested('user/info_target/acc-1001')).toBe(before[2] + 1));
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { format } from 'date-fns';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, take, type Observable } from 'rxjs';
 import arrowGreyRight from '../assets/images/arrow_grey_right.svg';
 import downloadIconBlue from '../assets/images/download_icon_blue.svg';
 import notificationIcon from '../assets/images/notification_icon.svg';
@@ -13,9 +13,11 @@ import { NotificationScreen, ProfileScreen, SelectAccountScreen, StoryScreen } f
 import type { Account } from '../network/models/account';
 import type { PersonalAccountLocal } from '../network/models/personal_account_local';
 import { StoryInfo } from '../network/models/story_info';
+import type { AccountInfoNew } from '../network/responses';
 import type { AccountInfoTarget } from '../network/responses/account_info_target';
 import { AccountsService } from '../network/services/accounts_service';
 import { NotificationsService } from '../network/services/notifications_service';
+import type { StartRequestsHandOver } from '../network/services/start_requests';
 import { openedStore } from '../network/services/objectbox_service';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
@@ -334,13 +336,38 @@ function MeterPanel({
   );
 }
 
+/** The first value a stream delivers as it is subscribed (a live query's, which it delivers at once). */
+function valueNow<T>(source: Observable<T>): T {
+  let first: { value: T } | null = null;
+  source.pipe(take(1)).subscribe((value) => (first = { value }));
+  if (first === null) throw new Error('The stream delivers nothing at once');
+  return (first as { value: T }).value;
+}
+
+/** What the start-up takes from the store once the profile is in. */
+interface Started {
+  /** The selected account's server id; empty when there is none. */
+  currentUid: string;
+  cards: PersonalAccountLocal[];
+  signIn: Account | null;
+}
+
+/** The selected account, the stored cards and the sign-in account, as the store holds them now. */
+function startedFrom(viewModel: AccountsViewModelImpl): Started {
+  return {
+    currentUid: valueNow(viewModel.outputCurrentAccount)?.uid ?? '',
+    cards: valueNow(viewModel.outputListAccount),
+    signIn: valueNow(viewModel.outputAuthAccount),
+  };
+}
+
 /**
  * The main tab: the customer's first name and the bell, the story tiles, one card per personal account, and for
  * the selected account its balance by provider with the pay and bill buttons and its meters. The bell and the
  * account information are asked again at each redraw (a pull, a new page, a return from the bell's list or a
  * sent reading); only the answer to the latest request, for the account still selected, is shown.
  */
-export function MainScreen() {
+export function MainScreen({ startRequests = null }: { startRequests?: StartRequestsHandOver | null }) {
   useUpdateCheckOnStart();
   StyleMediaQuery.init();
   const navigator = useNavigator();
@@ -357,45 +384,77 @@ export function MainScreen() {
   }));
   const [stories] = useState(() => openedStore().box(StoryInfo).getAll());
 
-  const [loading, setLoading] = useState(true);
-  const [signInUid, setSignInUid] = useState<string | null>(null);
-  const [currentId, setCurrentId] = useState('');
+  // The first requests the app's start sent for this screen, in place of its own; they are the screen's
+  // first request of the account information and the bell (serial 1).
+  const [early] = useState(() => startRequests?.peek() ?? null);
+  const earlySerial = early !== null && early.accountId !== '' ? 1 : 0;
+  // When the profile's answer was in before the screen's first drawing, the start-up is done at once and the
+  // screen is first drawn with the cards (and the balance, when its answer is in too), never with placeholders.
+  const [started] = useState(() => (early?.profile.result?.ok ? startedFrom(accountsViewModel) : null));
+
+  const [loading, setLoading] = useState(started === null);
+  const [signInUid, setSignInUid] = useState<string | null>(started?.signIn?.uid ?? null);
+  const [currentId, setCurrentId] = useState(started?.currentUid ?? '');
   // The account whose balance, bell and payment links are shown, as the latest selection set it; read by the
   // pager's page reports, which may come from a drawing made before that selection.
-  const shownAccount = useRef('');
+  const shownAccount = useRef(started?.currentUid ?? '');
   const [currentPage, setCurrentPage] = useState(0);
   /** The latest redraw that asked the server (its serial as text) and its time, the "Обновлено" time. */
-  const [drawing, setDrawing] = useState(() => ({ request: '', at: new Date() }));
+  const [drawing, setDrawing] = useState(() => ({
+    request: earlySerial === 0 ? '' : String(earlySerial),
+    at: new Date(),
+  }));
   // The cards as read at start-up, plus those added since (the arrangement appends to this very list).
-  const [cardList, setCardList] = useState<PersonalAccountLocal[]>([]);
-  const [answer, setAnswer] = useState<AccountInfoAnswer | null>(null);
-  const [bell, setBell] = useState<boolean | null>(null);
+  const [cardList, setCardList] = useState<PersonalAccountLocal[]>(started?.cards ?? []);
+  const [answer, setAnswer] = useState<AccountInfoAnswer | null>(() => {
+    const result = early?.info?.result;
+    if (earlySerial === 0 || !result) return null;
+    const request = String(earlySerial);
+    return result.ok
+      ? { request, state: { kind: 'arrived', account: result.value.account } }
+      : { request, state: { kind: 'failed' } };
+  });
+  const [bell, setBell] = useState<boolean | null>(() => {
+    const result = early?.bell?.result;
+    return result?.ok ? result.value : null;
+  });
   const [, setStoriesDrawn] = useState(0);
 
   // The bell and the account information of the selected account are asked at once at every redraw (not
   // after the redraw is drawn). There is nothing to ask while no account is known. An answer for an account no
   // longer selected, or older than a later request, is dropped.
-  const latestRequest = useRef(0);
+  const latestRequest = useRef(earlySerial);
+  const showAnswers = useCallback(
+    (serial: number, info: Promise<AccountInfoNew> | null, hasNew: Promise<boolean> | null) => {
+      const request = String(serial);
+      const isLatest = () => latestRequest.current === serial;
+      // The answers are drawn as soon as they are in, at the priority of any other update: what the customer
+      // waits for is the balance.
+      info?.then(
+        (answered) =>
+          isLatest() && setAnswer({ request, state: { kind: 'arrived', account: answered.account } }),
+        () => isLatest() && setAnswer({ request, state: { kind: 'failed' } }),
+      );
+      hasNew?.then(
+        (value) => isLatest() && setBell(value),
+        () => isLatest() && setBell(null),
+      );
+    },
+    [],
+  );
   const askFor = useCallback(
     (accountId: string) => {
       latestRequest.current += 1;
       const serial = latestRequest.current;
-      const request = String(serial);
-      setDrawing({ request, at: new Date() });
+      setDrawing({ request: String(serial), at: new Date() });
       if (accountId === '') return;
-      const isLatest = () => latestRequest.current === serial;
-      // The answers are drawn as soon as they are in, at the priority of any other update: what the customer
-      // waits for is the balance.
-      services.accounts.targetAccountInfo(accountId).then(
-        (info) => isLatest() && setAnswer({ request, state: { kind: 'arrived', account: info.account } }),
-        () => isLatest() && setAnswer({ request, state: { kind: 'failed' } }),
-      );
-      services.notifications.checkNotifications(accountId).then(
-        (hasNew) => isLatest() && setBell(hasNew),
-        () => isLatest() && setBell(null),
+      showAnswers(
+        serial,
+        services.accounts.targetAccountInfo(accountId),
+        services.notifications.checkNotifications(accountId),
       );
     },
-    [services],
+    [services, showAnswers],
   );
   useEffect(
     () => () => {
@@ -410,28 +469,44 @@ export function MainScreen() {
   // document, before the placeholders are painted. The bell and the information of the account the store
   // already names as selected are asked at once, alongside the profile (they do not need its answer); they
   // show once the start-up is done, and are asked again should the profile make another account the selected
-  // one.
+  // one. The app's start may have sent these first requests already (`early`): the screen then waits for
+  // their answers instead of asking.
   useLayoutEffect(() => {
     let alive = true;
+    startRequests?.take();
+    if (early !== null && earlySerial !== 0) {
+      // Answers drawn at the first drawing are not followed again.
+      showAnswers(
+        earlySerial,
+        early.info?.result ? null : (early.info?.promise ?? null),
+        early.bell?.result ? null : (early.bell?.promise ?? null),
+      );
+    }
+    if (started !== null) {
+      setMainScreenAccount(started.signIn);
+      if (started.currentUid !== early?.accountId) askFor(started.currentUid);
+      return;
+    }
     void (async () => {
-      const stored = await firstValueFrom(accountsViewModel.outputCurrentAccount);
-      if (!alive) return;
-      const early = stored?.uid ?? '';
-      if (early !== '') askFor(early);
+      let firstAsked: string;
+      if (early !== null) firstAsked = early.accountId;
+      else {
+        const stored = await firstValueFrom(accountsViewModel.outputCurrentAccount);
+        if (!alive) return;
+        firstAsked = stored?.uid ?? '';
+        if (firstAsked !== '') askFor(firstAsked);
+      }
       try {
-        await profile.viewModel.init();
+        await (early !== null ? early.profile.promise : profile.viewModel.init());
       } catch {
         return; // the placeholders stay until the screen is made anew
       }
       if (!alive) return;
-      void accountsViewModel.init().catch(() => {});
-      const current = await firstValueFrom(accountsViewModel.outputCurrentAccount);
-      const cards = await firstValueFrom(accountsViewModel.outputListAccount);
-      const signIn = await firstValueFrom(accountsViewModel.outputAuthAccount);
-      if (!alive) return;
+      // The start's own requests go on to the account list by themselves.
+      if (early === null) void accountsViewModel.init().catch(() => {});
+      const { currentUid, cards, signIn } = startedFrom(accountsViewModel);
       // One drawing for all of it.
-      const currentUid = current?.uid ?? '';
-      if (currentUid !== early) askFor(currentUid);
+      if (currentUid !== firstAsked) askFor(currentUid);
       shownAccount.current = currentUid;
       setCurrentId(currentUid);
       setCardList(cards);
@@ -442,6 +517,8 @@ export function MainScreen() {
     return () => {
       alive = false;
     };
+    // The start-up runs once per screen: `early` and `started` are fixed at the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [profile.viewModel, accountsViewModel, askFor]);
 
   const accounts = accountsBinding.outputs.accounts;
