@@ -39,6 +39,7 @@ import {
   mainCardSkeletonPersonalAccount,
   mainSkeletonBalance,
   mainStory,
+  panelContentWidth,
   WhitePanel,
 } from '../widgets/main_skeletons';
 import { storyItemsOf } from '../widgets/story_item';
@@ -249,6 +250,7 @@ function BalancePanel({
   onPay: () => void;
   onBill: () => void;
 }) {
+  const screenWidth = useScreenScale().w(360);
   const accruals = info.accruals ?? [];
   const hasAccruals = accruals.length > 0;
   return (
@@ -282,7 +284,7 @@ function BalancePanel({
         infoBannerNotBackground('Отсутствуют услуги, по которым доступны начисления')
       )}
       <Box sx={{ height: 12 }} />
-      <DashedLine />
+      <DashedLine width={panelContentWidth(screenWidth)} />
       <Box sx={{ height: 12 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Box sx={textStyle(14, 400, { color: secondaryTextGrey })}>Обновлено</Box>

@@ -120,13 +120,29 @@ function MainCardSkeletonPersonalAccount() {
   );
 }
 
+/** The white panel's inset from the screen's edges, and its content's from the panel's. */
+const panelInset = 16;
+
+/**
+ * The width of a white panel's content on a screen `screenWidth` wide: what a dashed separator in it spans, so
+ * that it is drawn without measuring the page.
+ */
+export function panelContentWidth(screenWidth: number): number {
+  return screenWidth - 4 * panelInset;
+}
+
 /** The white panel of the balance and of the meters: inset 16, rounded. */
 export function WhitePanel({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <Box
       component="section"
       aria-label={label}
-      sx={{ mx: '16px', padding: '0 16px', backgroundColor: '#ffffff', borderRadius: '16px' }}
+      sx={{
+        mx: `${panelInset}px`,
+        padding: `0 ${panelInset}px`,
+        backgroundColor: '#ffffff',
+        borderRadius: '16px',
+      }}
     >
       {children}
     </Box>
@@ -168,7 +184,7 @@ function MainSkeletonBalance() {
           <Bar width="100%" height={StyleMediaQuery.sizes.screenHeight * 0.07} radius={14} />
         </Shimmer>
         <Box sx={{ height: 10 }} />
-        <DashedLine />
+        <DashedLine width={panelContentWidth(width)} />
         <Box sx={{ height: 12 }} />
         <Box sx={spread}>
           <Box sx={textStyle(14, 400, { color: '#99a2b2' })}>Обновлено</Box>
