@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { format } from 'date-fns';
 import { firstValueFrom, take, type Observable } from 'rxjs';
 import arrowGreyRight from '../assets/images/arrow_grey_right.svg';
@@ -44,6 +44,7 @@ import {
 } from '../widgets/main_skeletons';
 import { storyItemsOf } from '../widgets/story_item';
 import { animatePagerTo, ease } from '../widgets/pager_motion';
+import { useCarousel } from '../widgets/lazy_carousel';
 import { PullToRefresh } from '../widgets/stateful_widgets/pull_to_refresh';
 import { SvgPicture } from '../widgets/svg_picture';
 import { DashedLine } from '../widgets/styles/dashedLinePainterStyle';
@@ -186,11 +187,11 @@ function AccountPager({
   onPage: (page: number) => void;
 }) {
   const { w } = useScreenScale();
-  const [pagerRef, pager] = useEmblaCarousel({
-    align: 'center',
-    containScroll: false,
-    startIndex: currentPage,
-  });
+  // The cards are drawn at once; the carousel takes them over once they have been painted.
+  const [pagerRef, pager] = useCarousel(
+    { align: 'center', containScroll: false, startIndex: currentPage },
+    EmblaCarousel,
+  );
   const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
   const latestOnPage = useRef(onPage);
   useLayoutEffect(() => {
@@ -213,10 +214,13 @@ function AccountPager({
   }, [pager]);
 
   // The pager opens at the current page, and goes there whenever the screen moves it: at once, or with a
-  // move when the card it showed has gone.
+  // move when the card it showed has gone. A carousel measures its cards when it is made, and again only
+  // when they change.
+  const measured = useRef<{ pager: EmblaCarouselType; accounts: Account[] } | null>(null);
   useEffect(() => {
     if (!pager) return;
-    pager.reInit();
+    if (measured.current?.pager === pager && measured.current.accounts !== accounts) pager.reInit();
+    measured.current = { pager, accounts };
     const shown = pageShown.current;
     if (moveBack && shown !== currentPage) animatePagerTo(pager, shown, currentPage, 500, ease);
     else if (pager.selectedScrollSnap() !== currentPage) pager.scrollTo(currentPage, true);
