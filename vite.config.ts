@@ -154,9 +154,79 @@ function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
   };
 }
 
+/**
+ * Chromium compiles a script's functions as they are first called, on the page's one thread, unless the
+ * script's first line asks it to compile them all at once as it loads (`//# allFunctionsCalledOnLoad`),
+ * which it then does while the file streams in. The files of the start (the first script, the UI and the
+ * first screens, and what they import) carry that line: nearly all of their functions run at start.
+ */
+function compileHintsPlugin(
+  startModules = [
+    'src/start.ts',
+    'src/main-dolm.tsx',
+    'src/screens/first_slider_screen.tsx',
+    'src/screens/pin_code_screen.tsx',
+    'src/home.tsx',
+    'src/screens/main_screen.tsx',
+  ],
+): Plugin {
+  const started = new Set<string>();
+  return {
+    name: 'dolm:compile-hints',
+    apply: 'build',
+    renderStart() {
+      started.clear();
+      const visit = (id: string) => {
+        if (started.has(id)) return;
+        started.add(id);
+        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
+      };
+      for (const id of this.getModuleIds()) {
+        if (startModules.some((path) => id.endsWith(`/${path}`))) visit(id);
+      }
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        postBanner: (chunk) => (chunk.moduleIds.some((id) => started.has(id)) ? hint : ''),
+      };
+    },
+    // A chunk that imports others on demand gets the table of their files put above everything, the line
+    // too: the line goes back to the top. Neither line maps to a source, so the source map stays as it is.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const [first, second, rest] = splitTwoLines(file.code);
+          if (second !== hint || rest === null) continue;
+          if (file.map && !file.map.mappings.startsWith(';;')) continue;
+          file.code = `${second}\n${first}\n${rest}`;
+        }
+      },
+    },
+  };
+}
+
+const hint = '//# allFunctionsCalledOnLoad';
+
+/** The first two lines of a text and the rest (null when it has fewer than three lines). */
+function splitTwoLines(text: string): [string, string, string | null] {
+  const firstEnd = text.indexOf('\n');
+  const secondEnd = firstEnd < 0 ? -1 : text.indexOf('\n', firstEnd + 1);
+  if (secondEnd < 0) return [text, '', null];
+  return [text.slice(0, firstEnd), text.slice(firstEnd + 1, secondEnd), text.slice(secondEnd + 1)];
+}
+
 export default defineConfig({
   // The preview server (`npm start`, the browser tests) sends the security headers a real web server must.
-  plugins: [react(), securityHeadersPlugin(), unlinkedCopiedMapsPlugin(), preloadUiPlugin()],
+  plugins: [
+    react(),
+    securityHeadersPlugin(),
+    unlinkedCopiedMapsPlugin(),
+    preloadUiPlugin(),
+    compileHintsPlugin(),
+  ],
   // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
   // but the browser tests' own, which turns it on (scripts/stack.ts).
   define: { __DOLM_TEST_HOOKS__: 'false' },
