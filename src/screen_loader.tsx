@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { dialogRoute } from './platform/navigator';
-import { useNavigator } from './platform/navigator_host';
+import { useNavigator, useRouteTitleId } from './platform/navigator_host';
 import { noAnswerText } from './constants';
 import { DefaultDialogFrame, DialogTextButton } from './widgets/alertDefault';
 import { pageBackground } from './theme';
@@ -33,9 +33,11 @@ export function ScreenFallback() {
 
 function NoAnswerDialog({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box
+        id={titleId}
         sx={{ ...textStyle(16, 400), textAlign: 'center', whiteSpace: 'pre-wrap', mt: '38px', mx: '16px' }}
       >
         {noAnswerText}

@@ -6,7 +6,7 @@ import type { Disconnection } from '../network/models/disconnection';
 import { RequestsService } from '../network/services/requests_service';
 import { ResponseService } from '../network/services/response_service';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { CallSpecialistViewModelImpl } from '../viewmodels/call_specialist_view_model';
 import { DefaultDialogFrame, DialogTextButton } from '../widgets/alertDefault';
@@ -55,9 +55,11 @@ export function outageText(outage: Disconnection): string {
 
 function OutageDialog({ text }: { text: string }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box
+        id={titleId}
         data-dialog-message=""
         sx={{ ...textStyle(16, 400), whiteSpace: 'pre-wrap', padding: '24px 20px 0' }}
       >

@@ -107,7 +107,7 @@ describe('the profile', () => {
     const { page } = phone;
     const profile = await ProfilePage.open(page);
     await profile.tap('Выйти из профиля');
-    const exit = page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
+    const exit = page.getByRole('dialog', { name: 'Выйти из личного кабинета' });
     await exit.getByText('Подтвердите выход').waitFor();
     await phone.snap('exit-dialog');
     await exit.getByRole('button', { name: 'Остаться' }).tap();
