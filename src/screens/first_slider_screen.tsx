@@ -13,6 +13,7 @@ import { buttonWithArrow } from '../widgets/button_with_arrow';
 import { indicatorBanners } from '../widgets/indicator_stories';
 import { useLazyCarousel } from '../widgets/lazy_carousel';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
+import { prefersReducedMotion } from '../widgets/reduced_motion';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';
 import { useUpdateCheckOnStart } from './update_check_on_start';
@@ -204,7 +205,8 @@ export function FirstSliderScreen() {
           current?.scrollTo(0, true);
         } else {
           indexRef.current += 1;
-          current?.scrollTo(indexRef.current);
+          // With less motion asked for, the next slide replaces this one without moving in.
+          current?.scrollTo(indexRef.current, prefersReducedMotion());
         }
         setIndex(indexRef.current);
         setProgress(0);

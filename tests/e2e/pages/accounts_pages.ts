@@ -13,6 +13,12 @@ export class SelectAccountPage {
     await this.root().getByRole('heading', { name: 'Лицевые счета' }).waitFor();
   }
 
+  /** The number of the account whose card has the check. */
+  async currentNumber(): Promise<string> {
+    const text = await this.root().locator('[aria-current="true"]').innerText();
+    return text.split(/\s+/)[0] ?? '';
+  }
+
   /** The card of an account, by its number. */
   card(number: string): Locator {
     return this.root().getByRole('button', { name: new RegExp(`^${number} `) });
@@ -25,7 +31,7 @@ export class SelectAccountPage {
       const head = heads.find((element) => element.textContent === title);
       const list = head?.parentElement?.nextElementSibling;
       return [...(list?.querySelectorAll('button') ?? [])].map(
-        (card) => card.getAttribute('aria-label')?.split(' ')[0] ?? '',
+        (card) => card.innerText.split(/\s+/)[0] ?? '',
       );
     }, section);
   }
