@@ -30,6 +30,15 @@ const tapBox = {
   transform: 'translate(-50%, -50%)',
 } as const;
 
+/** The box under a control's own content: it is a stacking context, so what the control draws stays on top. */
+const tapBoxUnder = { isolation: 'isolate', '&::before': { content: '""', zIndex: -1, ...tapBox } } as const;
+
+/**
+ * The same hit area for a tappable thing that is no button of the toolkit (a link in a sentence): it takes taps
+ * over at least 44 x 44 around what it draws.
+ */
+export const tapArea = { position: 'relative', ...tapBoxUnder } as const;
+
 /**
  * The app's one theme, also used in dark mode: Material 2 components, primary colour Material blue accent,
  * Roboto, the light grey-blue page background and a Material blue text cursor; the toolkit's own texts in Russian.
@@ -53,7 +62,7 @@ export const appTheme = createTheme(
       // not reach: a checkbox's input grows instead, and a switch is wrapped in a label that does (tileWithSwitch).
       MuiButtonBase: {
         styleOverrides: {
-          root: { isolation: 'isolate', '&::before': { content: '""', zIndex: -1, ...tapBox } },
+          root: tapBoxUnder,
         },
       },
       MuiCheckbox: {

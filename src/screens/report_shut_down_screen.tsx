@@ -7,6 +7,7 @@ import { RequestsService } from '../network/services/requests_service';
 import { ResponseService } from '../network/services/response_service';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
+import { tapArea } from '../theme';
 import { AppRouter } from '../routes';
 import { CallSpecialistViewModelImpl } from '../viewmodels/call_specialist_view_model';
 import { DefaultDialogFrame, DialogTextButton } from '../widgets/alertDefault';
@@ -175,7 +176,7 @@ export function ReportShutDownScreen() {
             type="button"
             underline="always"
             onClick={() => openFlavorLink('linkCounterDisabled')}
-            sx={{ alignSelf: 'flex-start', ...textStyle(14, 400) }}
+            sx={{ alignSelf: 'flex-start', ...textStyle(14, 400), ...tapArea }}
           >
             Настроить электросчетчик РИМ
           </Link>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demo, openPhone, type Phone } from './harness';
+import { demo, openPhone } from './harness';
 import { AppPage, tabLabels } from './pages/app_page';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { LoginContractPage } from './pages/login_contract_page';
@@ -8,7 +8,7 @@ import { MainPage } from './pages/main_page';
 import { ReadingPage } from './pages/reading_page';
 import { SendReadingsPage } from './pages/send_readings_page';
 import { sampleCustomer, signedInPhone } from './sign_in';
-import { smallTapTargets } from './tap_targets';
+import { expectFingerSized } from './tap_targets';
 
 const isFocused = (control: Locator): Promise<boolean> =>
   control.evaluate((element) => element === document.activeElement);
@@ -20,11 +20,6 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
     if (await isFocused(control)) return;
   }
   throw new Error(`Tab never reached ${String(control)}`);
-}
-
-/** What the customer taps on the screen shown must be at least 44 x 44; `where` names the screen. */
-async function expectFingerSized(phone: Phone, where: string): Promise<void> {
-  expect(await smallTapTargets(phone.page), `controls under 44 x 44 on ${where}`).toEqual([]);
 }
 
 describe('with a keyboard and a screen reader', () => {
@@ -44,6 +39,7 @@ describe('with a keyboard and a screen reader', () => {
     await tabTo(page, slides.signInButton());
     await page.keyboard.press('Enter');
     await slides.choiceSheet().waitFor();
+    await expectFingerSized(page, 'the ways in');
     await tabTo(page, slides.choiceRow('По номеру лицевого счета'));
     await page.keyboard.press('Enter');
 
@@ -53,6 +49,7 @@ describe('with a keyboard and a screen reader', () => {
     const heading = login.root().getByRole('heading', { level: 1, name: 'Вход в личный кабинет' });
     await expect.poll(() => isFocused(heading)).toBe(true);
     expect(await page.title()).toBe('Вход в личный кабинет — ООО «ДОЛМ»');
+    await expectFingerSized(page, 'the sign-in page');
     await tabTo(page, login.accountField());
     await page.keyboard.type(sampleCustomer.account);
     await tabTo(page, login.passwordField());
@@ -115,7 +112,7 @@ describe('what a finger taps', () => {
     const main = new MainPage(page);
     await main.balanceRows();
     await main.bell();
-    await expectFingerSized(phone, 'the main screen');
+    await expectFingerSized(page, 'the main screen');
 
     const [number] = await main.cardNumbers();
     await main
@@ -124,17 +121,17 @@ describe('what a finger taps', () => {
       .tap();
     const details = main.sheet(`Счет ${number}`);
     await details.waitFor();
-    await expectFingerSized(phone, 'the account details');
+    await expectFingerSized(page, 'the account details');
     await details.getByRole('button', { name: 'Изменить: Название помещения' }).tap();
     await main.sheet('Переименовать').waitFor();
-    await expectFingerSized(phone, 'the rename sheet');
+    await expectFingerSized(page, 'the rename sheet');
     await main.sheet('Переименовать').getByRole('button', { name: 'Закрыть' }).tap();
     await main.sheet('Переименовать').waitFor({ state: 'detached' });
 
     await main.payButton().tap();
     const payment = page.locator('[data-route-kind="sheet"]');
     await payment.waitFor();
-    await expectFingerSized(phone, 'the payment sheet');
+    await expectFingerSized(page, 'the payment sheet');
   });
 
   it('is at least 44 x 44 on the readings tab, in its sheets and on the readings screen', async ({
@@ -146,11 +143,11 @@ describe('what a finger taps', () => {
     const tab = new ReadingPage(page);
     await tab.waitForShown();
     await tab.groupTitles();
-    await expectFingerSized(phone, 'the readings tab');
+    await expectFingerSized(page, 'the readings tab');
 
     await tab.accountField().tap();
     await tab.picker().getByRole('radio').first().waitFor();
-    await expectFingerSized(phone, 'the account picker');
+    await expectFingerSized(page, 'the account picker');
     await tab.picker().getByRole('button', { name: 'Закрыть' }).first().tap();
     await tab.picker().waitFor({ state: 'detached' });
 
@@ -158,11 +155,11 @@ describe('what a finger taps', () => {
     await tab.openGroup(group);
     const send = new SendReadingsPage(page);
     await send.waitForShown(group);
-    await expectFingerSized(phone, 'the readings screen');
+    await expectFingerSized(page, 'the readings screen');
     const meter = await send.screen().locator('[data-meter-card]').first().getAttribute('data-meter-card');
     const history = await send.openHistory(meter ?? '');
     await history.getByRole('heading', { name: 'История показаний' }).waitFor();
-    await expectFingerSized(phone, 'the reading history');
+    await expectFingerSized(page, 'the reading history');
     await history.getByRole('button', { name: 'Закрыть' }).first().tap();
     await history.waitFor({ state: 'detached' });
     await send
@@ -170,6 +167,6 @@ describe('what a finger taps', () => {
       .getByRole('button', { name: 'Информация о приборе' })
       .tap();
     await page.locator('[data-route-kind="sheet"]').waitFor();
-    await expectFingerSized(phone, 'the meter information');
+    await expectFingerSized(page, 'the meter information');
   });
 });

@@ -6,6 +6,7 @@ import { DeviceState } from './pages/device_state';
 import { ProfilePage, seeRefusal } from './pages/accounts_pages';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { signedInPhone } from './sign_in';
+import { expectFingerSized } from './tap_targets';
 
 type Recorded = { method: string; path: string; body?: unknown };
 
@@ -148,6 +149,7 @@ describe('the notification settings', () => {
       ),
     ).toEqual([true, true, true]);
     await phone.snap('notification-settings');
+    await expectFingerSized(phone.page, 'the notification settings');
 
     await sms.tap();
     await expect.poll(() => sms.isChecked()).toBe(false);

@@ -4,6 +4,7 @@
  * around the control's centre. A finger needs at least 44 x 44 CSS pixels.
  */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The least width and height of a hit area, in CSS pixels. */
 export const minimumTapSize = 44;
@@ -115,6 +116,11 @@ export async function tapTargets(page: Page): Promise<TapTarget[]> {
     }
     return results;
   });
+}
+
+/** Fails unless every control on the route on top takes taps over 44 x 44; `where` names the screen. */
+export async function expectFingerSized(page: Page, where: string): Promise<void> {
+  expect(await smallTapTargets(page), `controls under 44 x 44 on ${where}`).toEqual([]);
 }
 
 /** The controls on the route on top whose hit area is smaller than a finger's. */
