@@ -229,6 +229,12 @@ export function MyAppHome() {
 // The first page is the app's home route, named "/" as the root route of a navigator is.
 const startRoute = () => pageRoute(() => <MyAppHome />, { settings: { name: '/' } });
 
+/** The document's title: the heading of the page shown, then the company's name ("Расчёты — ООО «ДОЛМ»"). */
+export function documentTitle(heading: string | null): string {
+  const company = FlavorSettings.instance.name;
+  return heading === null || heading === '' ? company : `${heading} — ${company}`;
+}
+
 /**
  * The root of the UI: size scaling, the theme with the Russian locale, the root navigator (bound to the
  * navigation facility) with the start page and the route generator, and the toasts above every route.
@@ -244,6 +250,7 @@ export function MyApp() {
           navigatorKey={AppRouter.navigatorKey}
           onGenerateRoute={generateRoute}
           handleBackButton
+          documentTitle={documentTitle}
         />
         <ToastHost />
       </ThemeProvider>

@@ -71,7 +71,7 @@ describe('the feedback form', () => {
     expect(sendButton().getAttribute('aria-disabled')).toBe('false');
 
     fireEvent.click(sendButton());
-    await screen.findByRole('alertdialog');
+    const success = await screen.findByRole('dialog', { name: 'Ваше обращение\nзарегистрировано' });
     expect(sendRequest).toHaveBeenCalledWith(
       'Долинский р-н, СНТ «Берёзка», уч. 17',
       'SMS',
@@ -86,7 +86,7 @@ describe('the feedback form', () => {
     // The pick was the form's own: the app's current account is still the sign-in account.
     expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1001');
 
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Закрыть' }));
+    fireEvent.click(within(success).getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
