@@ -55,7 +55,7 @@ async function pickAndSend(devices: Device[], row: number): Promise<Record<strin
 
   await waitFor(() => expect(sendButton().getAttribute('aria-disabled')).toBe('false'));
   fireEvent.click(sendButton());
-  await screen.findByRole('alertdialog', { name: 'Ваша заявка сформирована!' });
+  await screen.findByRole('dialog', { name: 'Ваша заявка сформирована!' });
   const [sent] = await demo.requests('request/enfors');
   return sent.body as Record<string, unknown>;
 }

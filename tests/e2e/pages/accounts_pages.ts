@@ -121,7 +121,7 @@ export class ProfilePage {
   /** Signs out with "Выйти из профиля" and "Выйти"; resolves once the intro slides show. */
   async signOut(): Promise<void> {
     await this.tap('Выйти из профиля');
-    const exit = this.page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
+    const exit = this.page.getByRole('dialog', { name: 'Выйти из личного кабинета' });
     await exit.getByRole('button', { name: 'Выйти' }).tap();
     await exit.waitFor({ state: 'detached' });
     await this.root().waitFor({ state: 'detached' });
