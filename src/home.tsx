@@ -13,7 +13,7 @@ import officeIconSelected from './assets/menu/office_icon_selected.svg';
 import readingIcon from './assets/menu/reading_icon.svg';
 import readingIconSelected from './assets/menu/reading_icon_selected.svg';
 import { appLifecycle } from './platform/app_lifecycle';
-import { useWillPop } from './platform/navigator_host';
+import { useOwnLandmarks, useWillPop } from './platform/navigator_host';
 import { showToast } from './platform/toast';
 import { noteHomeShown } from './constants';
 import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
@@ -67,6 +67,8 @@ export function Home({
 }) {
   const [tab, setTab] = useState(initialTab);
   const lastBackPress = useRef<number | null>(null);
+  // The tab's content is the page's `main` and the tab bar its `nav`.
+  useOwnLandmarks();
   useEffect(() => noteHomeShown(), []);
   const { w, h, sp } = useScreenScale();
   const [screens] = useState<readonly ReactNode[]>(() => [
@@ -146,6 +148,7 @@ export function Home({
             <BottomNavigationAction
               key={item.label}
               label={item.label}
+              aria-current={index === tab ? 'page' : undefined}
               icon={
                 <img
                   src={index === tab ? item.selectedIcon : item.icon}

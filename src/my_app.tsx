@@ -138,6 +138,12 @@ export function MyAppHome() {
 // The first page is the app's home route, named "/" as the root route of a navigator is.
 const startRoute = () => pageRoute(() => <MyAppHome />, { settings: { name: '/' } });
 
+/** The document's title: the heading of the page shown, then the company's name ("Расчёты — ООО «ДОЛМ»"). */
+export function documentTitle(heading: string | null): string {
+  const company = FlavorSettings.instance.name;
+  return heading === null || heading === '' ? company : `${heading} — ${company}`;
+}
+
 /**
  * The page of the first route when the start has chosen it already and its screens' code is in (as a maker
  * of that page, which the navigator calls when it is made): the UI then starts on it, and the start page,
@@ -173,6 +179,7 @@ export function MyApp({ firstRoute = null }: { firstRoute?: (() => Route<unknown
           navigatorKey={AppRouter.navigatorKey}
           onGenerateRoute={generateRoute}
           handleBackButton
+          documentTitle={documentTitle}
         />
         <ToastHost />
       </ThemeProvider>

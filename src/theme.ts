@@ -14,6 +14,31 @@ import { blue } from '@mui/material/colors';
 /** The page background of every screen (0xFFF0F3F8). */
 export const pageBackground = '#f0f3f8';
 
+/** The least width and height that a finger can hit, in CSS pixels. */
+export const minimumTapSize = 44;
+
+/**
+ * An invisible box centred on a control, at least `minimumTapSize` wide and high: a tap on it is a tap on the
+ * control, while what the control draws and where it stands stay as they are.
+ */
+const tapBox = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: `max(100%, ${minimumTapSize}px)`,
+  height: `max(100%, ${minimumTapSize}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
+/** The box under a control's own content: it is a stacking context, so what the control draws stays on top. */
+const tapBoxUnder = { isolation: 'isolate', '&::before': { content: '""', zIndex: -1, ...tapBox } } as const;
+
+/**
+ * The same hit area for a tappable thing that is no button of the toolkit (a link in a sentence): it takes taps
+ * over at least 44 x 44 around what it draws.
+ */
+export const tapArea = { position: 'relative', ...tapBoxUnder } as const;
+
 /**
  * The app's one theme, also used in dark mode: Material 2 components, primary colour Material blue accent,
  * Roboto, the light grey-blue page background and a Material blue text cursor; the toolkit's own texts in Russian.
@@ -30,6 +55,21 @@ export const appTheme = createTheme(
     components: {
       MuiCssBaseline: {
         styleOverrides: { 'input, textarea': { caretColor: blue[500] } },
+      },
+      // Buttons grow their hit area around what they draw. Each is a stacking context of its own, so that the
+      // box lies under the button's content (a tap on its text lands on the text) and around it takes the taps
+      // that nothing drawn after it takes. A checkbox or a switch is hit through its input, which the box would
+      // not reach: a checkbox's input grows instead, and a switch is wrapped in a label that does (tileWithSwitch).
+      MuiButtonBase: {
+        styleOverrides: {
+          root: tapBoxUnder,
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: { root: { '&::before': { content: 'none' }, '& input': tapBox } },
+      },
+      MuiSwitch: {
+        styleOverrides: { switchBase: { '&::before': { content: 'none' } } },
       },
     },
   },

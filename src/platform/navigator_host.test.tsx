@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey, bottomSheetRoute, dialogRoute, pageRoute, type NavigatorState } from './navigator';
-import { NavigatorHost, useNavigator, useRoute, useWillPop } from './navigator_host';
+import {
+  NavigatorHost,
+  useNavigator,
+  useOwnLandmarks,
+  useRoute,
+  useRouteTitleId,
+  useWillPop,
+} from './navigator_host';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -207,5 +214,213 @@ describe('the back button', () => {
     await pressBack();
     await waitFor(() => expect(onExit).toHaveBeenCalledTimes(1));
     expect(navigator.routes.length).toBe(1);
+  });
+});
+
+describe('for the keyboard and screen readers', () => {
+  function Titled({ text }: { text: string }) {
+    return <h2 id={useRouteTitleId()}>{text}</h2>;
+  }
+
+  const escape = async () => {
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+
+  it('names each dialog and sheet by what its content marks, and makes each page its main landmark', () => {
+    function OwnLandmarks() {
+      useOwnLandmarks();
+      return (
+        <>
+          <main>Вкладка</main>
+          <nav>Вкладки</nav>
+        </>
+      );
+    }
+    const navigator = mount();
+    expect(screen.getByRole('main').textContent).toBe('first: 0');
+    act(() => {
+      navigator.push(dialogRoute(() => <Titled text="Вопрос" />));
+    });
+    expect(screen.getByRole('dialog', { name: 'Вопрос' })).toBeTruthy();
+    act(() => {
+      navigator.pop();
+      navigator.push(bottomSheetRoute(() => <Titled text="Выберите счёт" />));
+    });
+    expect(screen.getByRole('dialog', { name: 'Выберите счёт' })).toBeTruthy();
+    act(() => {
+      navigator.pop();
+      navigator.push(pageRoute(() => <OwnLandmarks />));
+    });
+    // The covered first page is hidden from assistive technology; the home-like page has its own main.
+    expect(screen.getAllByRole('main').map((main) => main.textContent)).toEqual(['Вкладка']);
+    expect(screen.getByRole('navigation').textContent).toBe('Вкладки');
+  });
+
+  it('closes the dialog or sheet on top with Escape as the back button does, but never a page', async () => {
+    function Declining() {
+      useWillPop(() => false);
+      return <Titled text="Не закрывается" />;
+    }
+    function OwnEscape() {
+      return (
+        <input
+          aria-label="Поиск"
+          autoFocus
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') event.preventDefault();
+          }}
+        />
+      );
+    }
+    const navigator = mount(undefined, { back: true });
+    act(() => {
+      navigator.push(pageRoute(() => <p>Вторая</p>));
+      navigator.push(bottomSheetRoute(() => <Titled text="Лист" />));
+      navigator.push(dialogRoute(() => <Titled text="Диалог" />));
+    });
+    await escape();
+    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page', 'sheet']);
+    await escape();
+    expect(navigator.routes.map((route) => route.kind)).toEqual(['page', 'page']);
+    await escape();
+    expect(navigator.routes).toHaveLength(2);
+
+    act(() => {
+      navigator.push(dialogRoute(() => <Declining />));
+    });
+    await escape();
+    expect(navigator.top.kind).toBe('dialog');
+    act(() => {
+      navigator.pop();
+      navigator.push(dialogRoute(() => <OwnEscape />));
+    });
+    await escape();
+    expect(navigator.top.kind).toBe('dialog');
+  });
+
+  it('gives the focus back to the control that opened a route when the route closes', async () => {
+    function Opener({ label, open }: { label: string; open: () => void }) {
+      return (
+        <button type="button" onClick={open}>
+          {label}
+        </button>
+      );
+    }
+    let navigator: NavigatorState = null as unknown as NavigatorState;
+    const openDialog = () => void navigator.push(dialogRoute(() => <Titled text="Диалог" />));
+    const openSheet = () =>
+      void navigator.push(bottomSheetRoute(() => <Opener label="Из листа" open={openDialog} />));
+    navigator = mount(() => <Opener label="Открыть лист" open={openSheet} />, { back: true });
+    const tap = (label: string) => {
+      const button = screen.getByRole('button', { name: label });
+      button.focus();
+      fireEvent.click(button);
+    };
+
+    act(() => tap('Открыть лист'));
+    // The sheet takes the focus when it opens.
+    expect(layerOf(document.activeElement as HTMLElement).dataset.routeKind).toBe('sheet');
+    act(() => tap('Из листа'));
+    await escape();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Из листа' }));
+    await escape();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Открыть лист' }));
+
+    // Two routes closed at once: the focus goes to what opened the lower one.
+    act(() => tap('Открыть лист'));
+    act(() => tap('Из листа'));
+    act(() => {
+      navigator.pop();
+      navigator.pop();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Открыть лист' }));
+  });
+
+  it('moves the focus to the heading of a page that opens, also when the heading comes later', async () => {
+    function Late() {
+      const [shown, setShown] = useState(false);
+      return shown ? (
+        <h1>Профиль</h1>
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          Загрузить
+        </button>
+      );
+    }
+    const navigator = mount();
+    act(() => {
+      navigator.push(pageRoute(() => <h1>Уведомления</h1>));
+    });
+    const heading = screen.getByRole('heading', { name: 'Уведомления' });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+
+    act(() => {
+      navigator.push(pageRoute(() => <Late />));
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Загрузить' })));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Профиль' })),
+    );
+
+    // A page whose field takes the focus itself keeps it there.
+    act(() => {
+      navigator.push(
+        pageRoute(() => (
+          <>
+            <h1>Вход</h1>
+            <input aria-label="Номер" autoFocus />
+          </>
+        )),
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Номер' }));
+  });
+
+  it('titles the document by the heading of the page on top, also under a sheet and when it changes', async () => {
+    function Renaming() {
+      const [text, setText] = useState('Расчёты');
+      return (
+        <>
+          <div hidden>
+            <h1>Скрытая</h1>
+          </div>
+          <h1>{text}</h1>
+          <button type="button" onClick={() => setText('Показания')}>
+            Дальше
+          </button>
+        </>
+      );
+    }
+    const key = new NavigatorKey();
+    render(
+      <NavigatorHost
+        initialRoute={() => pageRoute(() => <p>Начало</p>)}
+        navigatorKey={key}
+        documentTitle={(heading) => (heading === null ? 'Компания' : `${heading} — Компания`)}
+      />,
+    );
+    const navigator = key.currentState as NavigatorState;
+    expect(document.title).toBe('Компания');
+    act(() => {
+      navigator.push(pageRoute(() => <Renaming />));
+    });
+    expect(document.title).toBe('Расчёты — Компания');
+    act(() => {
+      navigator.push(bottomSheetRoute(() => <Titled text="Контрагент" />));
+    });
+    expect(document.title).toBe('Расчёты — Компания');
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Дальше' })));
+    await waitFor(() => expect(document.title).toBe('Показания — Компания'));
+    act(() => {
+      navigator.pop();
+    });
+    expect(document.title).toBe('Компания');
   });
 });

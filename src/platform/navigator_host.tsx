@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { appLifecycle } from './app_lifecycle';
+import { useFocusAndTitle } from './navigator_focus';
 import {
   NavigatorState,
   type NavigatorKey,
@@ -23,6 +24,11 @@ import {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
+/** Set by a page that draws its own landmarks (its `main` and `nav`): its layer is then no `main` itself. */
+const OwnLandmarksContext = createContext<((own: boolean) => void) | null>(null);
+
+/** The id of the element that names a route's dialog or sheet. */
+const titleIdOf = (route: Route<unknown>): string => `route-${route.id}-title`;
 
 /** The navigator that holds the calling component's route. */
 export function useNavigator(): NavigatorState {
@@ -49,6 +55,28 @@ export function useWillPop(callback: WillPopCallback): void {
     latest.current = callback;
   });
   useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
+
+/**
+ * The id to give the element that names the calling component's dialog or sheet: its title, or its message
+ * where it has no title. The route's layer is labelled by it. Outside a route there is nothing to name: none.
+ */
+export function useRouteTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route === null ? undefined : titleIdOf(route);
+}
+
+/**
+ * Called by a page that draws its own `main` (and `nav`) landmarks: its layer, otherwise the page's `main`,
+ * is then a plain box, so the page has one `main`.
+ */
+export function useOwnLandmarks(): void {
+  const setOwn = useContext(OwnLandmarksContext);
+  useLayoutEffect(() => {
+    if (setOwn === null) return;
+    setOwn(true);
+    return () => setOwn(false);
+  }, [setOwn]);
 }
 
 /** The height of whatever covers the bottom of the screen (the on-screen keyboard), in CSS pixels. */
@@ -94,6 +122,9 @@ const navigatorStyles = (
       '.navigator-fade-in': { animation: `navigator-fade-in ${dialogDurationMs}ms linear` },
       '.navigator-hide-late': { animation: `navigator-stay-visible ${slideDurationMs}ms` },
       '[data-swiping="true"] > .navigator-below-top': { visibility: 'visible' },
+      // A heading takes the focus only to tell where a page starts (navigator_focus.ts): it is no control, and
+      // draws no ring.
+      '[data-route-kind] h1:focus, [data-route-kind] [role="heading"]:focus': { outline: 'none' },
       '@media (prefers-reduced-motion: reduce)': {
         '.navigator-slide-in, .navigator-sheet-in, .navigator-fade-in, .navigator-hide-late': {
           animation: 'none',
@@ -114,12 +145,15 @@ export function NavigatorHost({
   onGenerateRoute,
   handleBackButton = false,
   onExit = () => appLifecycle.exit(),
+  documentTitle,
 }: {
   initialRoute: () => Route<unknown>;
   navigatorKey?: NavigatorKey;
   onGenerateRoute?: RouteFactory;
   handleBackButton?: boolean;
   onExit?: () => void;
+  /** Makes the document's title from the heading of the page on top (none when it has no heading). */
+  documentTitle?: (heading: string | null) => string;
 }) {
   const latestExit = useRef(onExit);
   useLayoutEffect(() => {
@@ -141,14 +175,30 @@ export function NavigatorHost({
     };
   }, [navigatorKey, navigator]);
 
+  // Escape closes the dialog or sheet on top as the back button does; a control that handles Escape itself (an
+  // open menu) keeps it.
   useEffect(() => {
     if (!handleBackButton) return;
-    return appLifecycle.onBackButton(() => {
+    const back = () => {
       void navigator.maybePop().then((handled) => {
         if (!handled) latestExit.current();
       });
-    });
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return;
+      if (!navigator.top.isOverlay) return;
+      event.preventDefault();
+      back();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    const stopListening = appLifecycle.onBackButton(back);
+    return () => {
+      stopListening();
+      window.removeEventListener('keydown', onKeyDown);
+    };
   }, [handleBackButton, navigator]);
+
+  useFocusAndTitle(navigator, routes, hostRef, documentTitle);
 
   const topIndex = routes.length - 1;
   let lastPage = topIndex;
@@ -256,7 +306,9 @@ const RouteLayer = memo(function RouteLayer({
       tabIndex={route.kind === 'page' ? undefined : -1}
       role={route.kind === 'page' ? undefined : 'dialog'}
       aria-modal={route.kind === 'page' ? undefined : true}
+      aria-labelledby={route.kind === 'page' ? undefined : titleIdOf(route)}
       data-route-kind={route.kind}
+      data-route-id={route.id}
       data-route-name={route.name ?? undefined}
     >
       {body}
@@ -318,6 +370,7 @@ function PageLayer({
   const navigator = useContext(NavigatorContext)!;
   const theme = useTheme();
   const [entering] = useState(route.transition === 'slideFromRight' && !route.isFirst);
+  const [ownLandmarks, setOwnLandmarks] = useState(false);
 
   useEffect(() => {
     const layer = layerRef.current;
@@ -360,6 +413,7 @@ function PageLayer({
   return (
     <div
       ref={layerRef}
+      role={ownLandmarks ? undefined : 'main'}
       className={entering ? 'navigator-slide-in' : undefined}
       style={{
         position: 'absolute',
@@ -369,7 +423,7 @@ function PageLayer({
         backgroundColor: theme.palette.background.default,
       }}
     >
-      {children}
+      <OwnLandmarksContext.Provider value={setOwnLandmarks}>{children}</OwnLandmarksContext.Provider>
     </div>
   );
 }

@@ -1,27 +1,15 @@
-import { act, cleanup, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { User } from '../network/models/user';
 import { pageRoute, withName } from '../platform/navigator';
-import { withDemoApi } from '../test_support/demo_api';
 import { countLiveQueries } from '../test_support/live_query_count';
 import { mountRootNavigator } from '../test_support/root_navigator';
-import { withSignedInCustomer } from '../test_support/signed_in_customer';
-import { withTestStore } from '../test_support/test_store';
+import { withSignedInScreen } from '../test_support/screen_test';
 import { CallSpecialistScreen } from './call_specialist_screen';
 import { ReportShutDownScreen } from './report_shut_down_screen';
 
-const testStore = withTestStore();
-const demo = withDemoApi();
-// The demo server answers over real HTTP, slower while the other test files run beside this one.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20000 });
-withSignedInCustomer(demo);
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { testStore } = withSignedInScreen();
 
 describe('the forms that prefill from the stored user', () => {
   it.each<[string, ComponentType, string]>([

@@ -1,27 +1,15 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../network/models/account';
 import { CurrentAccountID } from '../network/models/personal_account_local';
 import { RequestsService } from '../network/services/requests_service';
 import { files } from '../platform/files';
 import { pageRoute } from '../platform/navigator';
-import { withDemoApi } from '../test_support/demo_api';
 import { mountRootNavigator } from '../test_support/root_navigator';
-import { withSignedInCustomer } from '../test_support/signed_in_customer';
-import { withTestStore } from '../test_support/test_store';
+import { withSignedInScreen } from '../test_support/screen_test';
 import { FeedbackScreen, answerValue } from './feedback_screen';
 
-const testStore = withTestStore();
-const demo = withDemoApi();
-// The demo server answers over real HTTP, slower while the other test files run beside this one.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20000 });
-withSignedInCustomer(demo);
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { testStore, demo } = withSignedInScreen();
 
 function openForm() {
   const navigator = mountRootNavigator(() => <p>Обращения</p>);
@@ -71,7 +59,7 @@ describe('the feedback form', () => {
     expect(sendButton().getAttribute('aria-disabled')).toBe('false');
 
     fireEvent.click(sendButton());
-    await screen.findByRole('alertdialog');
+    const success = await screen.findByRole('dialog', { name: 'Ваше обращение\nзарегистрировано' });
     expect(sendRequest).toHaveBeenCalledWith(
       'Долинский р-н, СНТ «Берёзка», уч. 17',
       'SMS',
@@ -86,7 +74,7 @@ describe('the feedback form', () => {
     // The pick was the form's own: the app's current account is still the sign-in account.
     expect(testStore.store.box(CurrentAccountID).get(1)?.currentID).toBe('acc-1001');
 
-    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Закрыть' }));
+    fireEvent.click(within(success).getByRole('button', { name: 'Закрыть' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 

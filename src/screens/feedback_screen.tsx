@@ -8,6 +8,7 @@ import { RequestsService } from '../network/services/requests_service';
 import { ResponseService } from '../network/services/response_service';
 import { UserService } from '../network/services/user_service';
 import { files as platformFiles } from '../platform/files';
+import { tapArea } from '../theme';
 import { AppealQuestionViewModelImpl } from '../viewmodels/appeal_question_view_model';
 import { EmailField } from '../widgets/email_field';
 import { infoBanner } from '../widgets/info_banner';
@@ -53,11 +54,14 @@ export function attachmentName(file: File): string {
   return segments[segments.length - 1] || 'Файл';
 }
 
-/** One attached file: its name and a remove button; a thin divider under the row. */
+/**
+ * One attached file: its name and a remove button; a thin divider under the row. The row is 44 high, so that
+ * the remove buttons of rows one under the other each take taps over 44 x 44.
+ */
 export function selectedFileItem(name: string, onRemove: () => void) {
   return (
     <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 0' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '10px 0' }}>
         <Box sx={{ ...textStyle(14, 400), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{name}</Box>
         <IconButton aria-label={`Удалить ${name}`} onClick={onRemove} sx={{ padding: 0 }}>
           <SvgPicture src={xClose} width={24} height={24} />
@@ -193,7 +197,8 @@ export function FeedbackScreen() {
           slotProps={{ input: { 'aria-label': 'Согласие на обработку персональных данных' } }}
           onClick={(event) => event.stopPropagation()}
           onChange={(event) => setConsent(event.target.checked)}
-          sx={{ padding: '4px' }}
+          // Its hit area reaches over the start of the link's on the line below: the box keeps it.
+          sx={{ padding: '4px', zIndex: 1 }}
         />
         <Box sx={textStyle(14, 400)}>
           {'Согласие на обработку '}
@@ -205,7 +210,7 @@ export function FeedbackScreen() {
               event.stopPropagation();
               openFlavorLink('personalDataURL');
             }}
-            sx={{ ...textStyle(14, 400, { color: linkBlue }), verticalAlign: 'baseline' }}
+            sx={{ ...textStyle(14, 400, { color: linkBlue }), verticalAlign: 'baseline', ...tapArea }}
           >
             персональных данных
           </Link>

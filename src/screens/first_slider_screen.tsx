@@ -14,6 +14,7 @@ import { indicatorBanners, type ProgressClock } from '../widgets/indicator_stori
 import { useLazyCarousel } from '../widgets/lazy_carousel';
 import { LayoutBottomSheet } from '../widgets/layout_bottom_sheet';
 import { animatePagerTo, easeIn } from '../widgets/pager_motion';
+import { prefersReducedMotion } from '../widgets/reduced_motion';
 import { lightGreyButton, orangeButton } from '../widgets/styles/buttonStyle';
 import { textStyle } from '../widgets/styles/text_style';
 import { useUpdateCheckOnStart } from './update_check_on_start';
@@ -233,7 +234,9 @@ export function FirstSliderScreen() {
           current.scrollTo(0, true);
         } else {
           indexRef.current += 1;
-          animatePagerTo(current, indexRef.current - 1, indexRef.current, slideMoveMs, easeIn);
+          // With less motion asked for, the next slide replaces this one without moving in.
+          if (prefersReducedMotion()) current.scrollTo(indexRef.current, true);
+          else animatePagerTo(current, indexRef.current - 1, indexRef.current, slideMoveMs, easeIn);
         }
         setIndex(indexRef.current);
         progress.restart(performance.now());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextField } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { FlavorSettings } from '../flavor_settings';
 import { RestorePasswordScreen } from '../lazy_screens';
 import { AuthService } from '../network/services/auth_service';
@@ -70,27 +70,39 @@ export function LoginContractScreen() {
       screen="LoginContractScreen"
       onProblems={() => void showSignInProblems(() => <ProblemsRows />)}
     >
-      <TextField
-        {...corpTextFieldGrey('Номер лицевого счета', false)}
-        value={account}
-        onChange={(event) => setAccount(event.target.value)}
-        autoComplete="username"
-        fullWidth
-      />
-      <PasswordField
-        label="Пароль"
-        value={password}
-        onChange={setPassword}
-        shown={showPassword}
-        onToggle={() => setShowPassword((shown) => !shown)}
-        autoComplete="current-password"
-      />
-      <ProgressButton
-        caption="Войти"
-        enabled={checkValidate(account, password, busy)}
-        busy={busy}
-        onTap={() => void signIn()}
-      />
+      {/* A form, so that Enter in a field signs in as "Войти" does. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (checkValidate(account, password, busy)) void signIn();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+      >
+        <TextField
+          {...corpTextFieldGrey('Номер лицевого счета', false)}
+          value={account}
+          onChange={(event) => setAccount(event.target.value)}
+          autoComplete="username"
+          fullWidth
+        />
+        <PasswordField
+          label="Пароль"
+          value={password}
+          onChange={setPassword}
+          shown={showPassword}
+          onToggle={() => setShowPassword((shown) => !shown)}
+          autoComplete="current-password"
+        />
+        <ProgressButton
+          type="submit"
+          caption="Войти"
+          enabled={checkValidate(account, password, busy)}
+          busy={busy}
+          onTap={() => void signIn()}
+        />
+      </Box>
     </SignInPage>
   );
 }

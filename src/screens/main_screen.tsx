@@ -49,7 +49,7 @@ import { PullToRefresh } from '../widgets/stateful_widgets/pull_to_refresh';
 import { SvgPicture } from '../widgets/svg_picture';
 import { DashedLine } from '../widgets/styles/dashedLinePainterStyle';
 import { StyleMediaQuery } from '../widgets/styles/styleMediaQuery';
-import { linkBlue, secondaryTextGrey, textStyle } from '../widgets/styles/text_style';
+import { linkBlue, secondaryTextGrey, textStyle, visuallyHidden } from '../widgets/styles/text_style';
 import type { SelectAccountResult } from './select_account_screen';
 import { useUpdateCheckOnStart } from './update_check_on_start';
 
@@ -187,9 +187,10 @@ function AccountPager({
   onPage: (page: number) => void;
 }) {
   const { w } = useScreenScale();
-  // The cards are drawn at once; the carousel takes them over once they have been painted.
+  // The cards are drawn at once; the carousel takes them over once they have been painted. A card that takes
+  // the focus does not move the pager: only a swipe or a choice selects another account.
   const [pagerRef, pager] = useCarousel(
-    { align: 'center', containScroll: false, startIndex: currentPage },
+    { align: 'center', containScroll: false, startIndex: currentPage, watchFocus: false },
     EmblaCarousel,
   );
   const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
@@ -235,7 +236,7 @@ function AccountPager({
             key={account.uid}
             sx={{ flex: '0 0 89%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
           >
-            {cardPersonalAccount(account, page === 0, accounts.length, w(360))}
+            {cardPersonalAccount(account, page === 0, accounts.length, w(360), page === currentPage)}
           </Box>
         ))}
       </Box>
@@ -677,6 +678,10 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
   return (
     <PullToRefresh onRefresh={redraw}>
       <Box data-screen="MainScreen" sx={{ minHeight: '100%', width: w(360) }}>
+        {/* The design draws no title here; screen readers and the document's title still name the tab. */}
+        <Box component="h1" sx={visuallyHidden}>
+          Главная
+        </Box>
         <Box sx={{ backgroundColor: bandColour, pb: '16px', borderRadius: '0 0 20px 20px' }}>
           <Header
             firstName={user.hasValue ? (user.value?.first_name ?? '') : null}

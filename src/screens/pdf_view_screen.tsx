@@ -170,7 +170,6 @@ export function PDFViewScreen({ path, title }: { path: string; title: string }) 
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#ffffff' }}
     >
       <Box
-        component="header"
         sx={{
           flex: '0 0 56px',
           display: 'flex',

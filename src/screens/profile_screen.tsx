@@ -23,7 +23,7 @@ import type { User } from '../network/models/user';
 import { startSignOut } from '../network/services/auth_service';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { pageBackground } from '../theme';
 import { AccountsViewModelImpl } from '../viewmodels/accounts_view_model';
@@ -112,7 +112,6 @@ function contractItem(isMain: boolean, number: string, name: string, action: () 
     <ButtonBase
       key={number}
       onClick={action}
-      aria-label={`${number} ${isMain ? 'Основной счет' : 'Дополнительный счет'}`}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', padding: '12px 0', textAlign: 'left' }}
     >
       <Box sx={{ backgroundColor: '#e6f1ff', borderRadius: '6px', padding: '8px', display: 'flex' }}>
@@ -190,11 +189,10 @@ function contractName(account: Account): string {
 
 function ExitDialog() {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   const side = Math.round(window.innerWidth * 0.4);
   return (
     <Box
-      role="alertdialog"
-      aria-label="Выйти из личного кабинета"
       sx={{
         width: 'calc(100vw - 32px)',
         margin: '16px',
@@ -215,7 +213,7 @@ function ExitDialog() {
         height={side}
         sx={{ margin: '24px', objectFit: 'contain' }}
       />
-      <Box sx={{ ...textStyle(18, 500, { color: '#272727' }), textAlign: 'center' }}>
+      <Box id={titleId} sx={{ ...textStyle(18, 500, { color: '#272727' }), textAlign: 'center' }}>
         Выйти из личного кабинета
       </Box>
       <Box sx={{ ...textStyle(16, 400, { color: '#272727' }), textAlign: 'center', mt: '20px' }}>
@@ -319,7 +317,7 @@ export function ProfileScreen() {
     >
       {/* The header stays in place above the body, which scrolls under it. */}
       <Box
-        component="header"
+        data-profile-header=""
         sx={{ display: 'flex', alignItems: 'center', pt: '46px', px: '8px', flex: '0 0 auto' }}
       >
         <IconButton aria-label="Назад" onClick={() => navigator.pop()}>

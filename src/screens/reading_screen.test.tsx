@@ -90,7 +90,7 @@ describe('SendReadingsScreen for a day/night meter beside a smart meter', { time
     testStore.store.box(CurrentAccountID).put(new CurrentAccountID(0, accountUid('100200301')));
     mountRootNavigator(() => <ReadingScreen />);
     await waitFor(() => expect(groupTitles()).toEqual(['Электроснабжение']), slow);
-    fireEvent.click(screen.getByRole('button', { name: 'Электроснабжение' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Электроснабжение / }));
     // The screen's code is fetched on the first opening, which a busy machine may take a while for.
     const day = await screen.findByRole<HTMLInputElement>('textbox', { name: 'День' }, { timeout: 5000 });
     const night = screen.getByRole<HTMLInputElement>('textbox', { name: 'Ночь' });

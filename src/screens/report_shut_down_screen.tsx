@@ -6,7 +6,8 @@ import type { Disconnection } from '../network/models/disconnection';
 import { RequestsService } from '../network/services/requests_service';
 import { ResponseService } from '../network/services/response_service';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
+import { tapArea } from '../theme';
 import { AppRouter } from '../routes';
 import { CallSpecialistViewModelImpl } from '../viewmodels/call_specialist_view_model';
 import { useViewModel } from '../viewmodels/use_view_model';
@@ -56,9 +57,11 @@ export function outageText(outage: Disconnection): string {
 
 function OutageDialog({ text }: { text: string }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box
+        id={titleId}
         data-dialog-message=""
         sx={{ ...textStyle(16, 400), whiteSpace: 'pre-wrap', padding: '24px 20px 0' }}
       >
@@ -173,7 +176,7 @@ export function ReportShutDownScreen() {
             type="button"
             underline="always"
             onClick={() => openFlavorLink('linkCounterDisabled')}
-            sx={{ alignSelf: 'flex-start', ...textStyle(14, 400) }}
+            sx={{ alignSelf: 'flex-start', ...textStyle(14, 400), ...tapArea }}
           >
             Настроить электросчетчик РИМ
           </Link>

@@ -49,7 +49,6 @@ function cardPersonalAccount(
       key={number}
       onClick={isCurrent ? undefined : onTap}
       aria-current={isCurrent ? 'true' : undefined}
-      aria-label={`${number} ${secondLine}`}
       disableRipple={isCurrent}
       sx={{
         width: 'calc(100% - 32px)',

@@ -9,7 +9,7 @@ import { ResponseService } from '../network/services/response_service';
 import { analytics } from '../platform/analytics';
 import { camera, UndecodablePictureError } from '../platform/camera';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator, useWillPop } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId, useWillPop } from '../platform/navigator_host';
 import { showToast } from '../platform/toast';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
@@ -122,6 +122,7 @@ function DialogButton({ caption, orange, onTap }: { caption: string; orange: boo
 
 function SuccessDialog({ title }: { title: string }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   const home = (tab: number) =>
     void navigator.pushAndRemoveUntil(
       AppRouter.buildMainRoute(() => <Home initialTab={tab} />),
@@ -133,7 +134,9 @@ function SuccessDialog({ title }: { title: string }) {
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', p: '24px 16px' }}
       >
         <Box component="img" src={sendReadingsImage} alt="" sx={{ width: '40vw', height: '40vw' }} />
-        <Box sx={{ ...textStyle(18, 500), textAlign: 'center' }}>{successText(title)}</Box>
+        <Box id={titleId} sx={{ ...textStyle(18, 500), textAlign: 'center' }}>
+          {successText(title)}
+        </Box>
         <DialogButton caption="К списку всех счётчиков" orange onTap={() => home(1)} />
         <DialogButton caption="На главную" orange={false} onTap={() => home(0)} />
       </Box>
@@ -143,10 +146,11 @@ function SuccessDialog({ title }: { title: string }) {
 
 function LeaveDialog() {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '24px 16px' }}>
-        <Box component="h2" sx={{ ...textStyle(18, 500), textAlign: 'center', m: 0 }}>
+        <Box component="h2" id={titleId} sx={{ ...textStyle(18, 500), textAlign: 'center', m: 0 }}>
           {leaveQuestion}
         </Box>
         <DialogButton
@@ -473,7 +477,6 @@ export function SendReadingsScreen({
       }}
     >
       <Box
-        component="header"
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -521,7 +524,7 @@ export function SendReadingsScreen({
       </Box>
       {anyTakesReadings && (
         <Box
-          component="footer"
+          data-send-bar=""
           sx={{
             flex: '0 0 auto',
             backgroundColor: '#ffffff',

@@ -3,7 +3,7 @@ import { Box, Button } from '@mui/material';
 import exitImage from '../assets/images/exit_image.png';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
-import { useNavigator, useRoute } from '../platform/navigator_host';
+import { useNavigator, useRoute, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { alertDefault, DefaultDialogFrame, DialogTextButton } from '../widgets/alertDefault';
@@ -58,9 +58,12 @@ function showMessage(navigator: NavigatorState, text: string): Promise<unknown> 
 }
 
 function PinSavedDialog({ onNext }: { onNext: () => void }) {
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
-      <Box sx={{ ...textStyle(16, 400), textAlign: 'center', mt: '38px', mx: '16px' }}>{pinSavedText}</Box>
+      <Box id={titleId} sx={{ ...textStyle(16, 400), textAlign: 'center', mt: '38px', mx: '16px' }}>
+        {pinSavedText}
+      </Box>
       <Box sx={{ mt: '24px', mb: '20px' }}>
         <DialogTextButton caption="Далее" onTap={onNext} />
       </Box>
@@ -71,6 +74,7 @@ function PinSavedDialog({ onNext }: { onNext: () => void }) {
 /** The offer to switch the fingerprint on after a PIN is saved; `answer` gets the customer's choice. */
 function BiometricOfferDialog({ answer }: { answer: (yes: boolean) => Promise<void> }) {
   const { w, h } = useScreenScale();
+  const titleId = useRouteTitleId();
   const [busy, setBusy] = useState(false);
   const side = w(360) * 0.4;
   const choose = (yes: boolean) => {
@@ -87,7 +91,11 @@ function BiometricOfferDialog({ answer }: { answer: (yes: boolean) => Promise<vo
           alt=""
           sx={{ width: side, height: side, objectFit: 'contain', margin: '24px auto', display: 'block' }}
         />
-        <Box component="h2" sx={{ ...textStyle(18, 500), textAlign: 'center', whiteSpace: 'pre-wrap', m: 0 }}>
+        <Box
+          component="h2"
+          id={titleId}
+          sx={{ ...textStyle(18, 500), textAlign: 'center', whiteSpace: 'pre-wrap', m: 0 }}
+        >
           {'Хотите включить авторизацию по\nотпечатку пальца?'}
         </Box>
         <Box sx={{ ...textStyle(16, 400), textAlign: 'center', mt: '20px' }}>

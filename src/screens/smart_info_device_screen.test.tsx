@@ -1,25 +1,13 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Device } from '../network/models/device';
 import { pageRoute } from '../platform/navigator';
-import { withDemoApi } from '../test_support/demo_api';
 import { deviceJson } from '../test_support/json_fixtures';
 import { mountRootNavigator } from '../test_support/root_navigator';
-import { withSignedInCustomer } from '../test_support/signed_in_customer';
-import { withTestStore } from '../test_support/test_store';
+import { withSignedInScreen } from '../test_support/screen_test';
 import { SmartInfoDeviceScreen } from './smart_info_device_screen';
 
-withTestStore();
-const demo = withDemoApi();
-// The demo server answers over real HTTP, slower while the other test files run beside this one.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20000 });
-withSignedInCustomer(demo);
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const { demo } = withSignedInScreen();
 
 const meter = (uid: string, number: string) =>
   Device.fromJson({ ...deviceJson(), id: uid, number, readings_accept_type: 'IS_SMART' });
@@ -55,7 +43,7 @@ async function pickAndSend(devices: Device[], row: number): Promise<Record<strin
 
   await waitFor(() => expect(sendButton().getAttribute('aria-disabled')).toBe('false'));
   fireEvent.click(sendButton());
-  await screen.findByRole('alertdialog', { name: 'Ваша заявка сформирована!' });
+  await screen.findByRole('dialog', { name: 'Ваша заявка сформирована!' });
   const [sent] = await demo.requests('request/enfors');
   return sent.body as Record<string, unknown>;
 }

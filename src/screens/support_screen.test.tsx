@@ -1,29 +1,17 @@
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { devices } from '../constants';
 import { DateTime } from '../network/date_time';
 import { links } from '../platform/links';
-import { withDemoApi } from '../test_support/demo_api';
 import { mountRootNavigator } from '../test_support/root_navigator';
-import { withSignedInCustomer } from '../test_support/signed_in_customer';
-import { withTestStore } from '../test_support/test_store';
+import { withSignedInScreen } from '../test_support/screen_test';
 import { appealDateText, hotLineAddress } from './support_screen';
 import { SupportScreen } from './support_screen';
 
-withTestStore();
-const demo = withDemoApi();
-// The demo server answers over real HTTP, slower while the other test files run beside this one.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20000 });
-
-withSignedInCustomer(demo);
+const { demo } = withSignedInScreen();
 
 beforeEach(() => {
   devices.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const menuTitles = () =>

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, Button, Paper } from '@mui/material';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { linkBlue, textStyle } from './styles/text_style';
 
 /**
@@ -46,11 +46,13 @@ export function DialogTextButton({ caption, onTap }: { caption: string; onTap: (
   );
 }
 
-/** A message with one blue "Закрыть" under it, which calls `onClose`; the message is shown as given. */
+/** A message with one blue "Закрыть" under it, which calls `onClose`; the message, shown as given, names the dialog. */
 export function MessageDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box
+        id={titleId}
         data-dialog-message=""
         sx={{
           ...textStyle(16, 400),

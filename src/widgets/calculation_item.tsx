@@ -61,7 +61,7 @@ export function calculationItem(
 ): ReactElement {
   return (
     <Box component="section" aria-label={title} data-calculation-month="" sx={whiteCard(12)}>
-      <Box component="h3" sx={{ ...textStyle(16, 500), margin: 0, textAlign: 'left' }}>
+      <Box component="h2" sx={{ ...textStyle(16, 500), margin: 0, textAlign: 'left' }}>
         {title}
       </Box>
       <Box

@@ -183,11 +183,13 @@ function CardPersonalAccount({
   isFirst,
   accountCount,
   screenWidth,
+  isCurrent,
 }: {
   account: Account;
   isFirst: boolean;
   accountCount: number;
   screenWidth: number;
+  isCurrent: boolean;
 }) {
   const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
   return (
@@ -195,6 +197,7 @@ function CardPersonalAccount({
       data-account-card={account.number}
       role="group"
       aria-label={`Лицевой счёт ${account.number}`}
+      aria-current={isCurrent ? 'true' : undefined}
       sx={{
         width: screenWidth * 0.93,
         height,
@@ -213,6 +216,9 @@ function CardPersonalAccount({
         <Box sx={textStyle(13, 400, { color: 'rgba(255, 255, 255, 0.6)' })}>{account.number}</Box>
         <IconButton
           aria-label={`Сведения о счёте ${account.number}`}
+          // A card beside the current one is reached by swiping, not by the Tab key, which would move the
+          // pager and with it the account without the customer choosing it.
+          tabIndex={isCurrent ? undefined : -1}
           onClick={() => showDetailContract(contractDetailsOf(account, ' м2'))}
           sx={{ padding: '2px', mr: '-2px' }}
         >
@@ -248,12 +254,16 @@ function CardPersonalAccount({
   );
 }
 
-/** The card of one account in the main screen's pager: number, address and the amount to pay, with an info button. */
+/**
+ * The card of one account in the main screen's pager: number, address and the amount to pay, with an info button.
+ * The card of the selected account (`isCurrent`) says so; the others take no keyboard focus.
+ */
 export function cardPersonalAccount(
   account: Account,
   isFirst: boolean,
   accountCount: number,
   screenWidth: number,
+  isCurrent = true,
 ): ReactElement {
   return (
     <CardPersonalAccount
@@ -261,6 +271,7 @@ export function cardPersonalAccount(
       isFirst={isFirst}
       accountCount={accountCount}
       screenWidth={screenWidth}
+      isCurrent={isCurrent}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import contractDone from '../assets/images/contract_done.svg';
 import { dialogRoute, type NavigatorState, type Route } from '../platform/navigator';
+import { useRouteTitleId } from '../platform/navigator_host';
 import { DefaultDialogFrame } from './alertDefault';
 import { formButtonHeight } from './progress_button';
 import { lightGreyButton } from './styles/buttonStyle';
@@ -14,6 +15,7 @@ import { textStyle } from './styles/text_style';
  */
 export function ContractResultDialog({ text, children }: { text: string; children: ReactNode }) {
   const side = Math.round(window.innerWidth * 0.4);
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 16px 20px' }}>
@@ -21,6 +23,7 @@ export function ContractResultDialog({ text, children }: { text: string; childre
         <Box
           role="heading"
           aria-level={2}
+          id={titleId}
           sx={{ ...textStyle(18, 500, { color: '#272727' }), textAlign: 'center', mt: '20px', mb: '20px' }}
         >
           {text}

@@ -109,7 +109,12 @@ describe('deviceReading', () => {
         ],
       }),
     ]);
-    expect(screen.getByRole('button', { name: 'Электроснабжение' })).toBeTruthy();
+    // The card is named by what it shows, its title first.
+    expect(
+      screen.getByRole('button', {
+        name: /^Электроснабжение Кухня 1234\.50 м³ Предыдущее показание 24\.11\.2026 /,
+      }),
+    ).toBeTruthy();
     expect(meterText('one')).toBe('Кухня1234.50 м³Предыдущее показание24.11.2026');
     // Without an installation place the title is the number; the second scale's value has the first's digits.
     expect(meterText('two')).toBe('№twoДень10.0 кВт·чНочь20.3 кВт·чПредыдущее показание24.11.2026');
@@ -127,7 +132,7 @@ describe('deviceReading', () => {
     const onChanged = showCard(devices);
     const navigator = AppRouter.navigatorKey.currentState!;
     for (const result of [false, undefined, true]) {
-      fireEvent.click(screen.getByRole('button', { name: 'Электроснабжение' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Электроснабжение / }));
       expect(navigator.routes).toHaveLength(2);
       const shown = shownBy(navigator.top);
       expect(shown.component).toBe('SendReadingsScreen');

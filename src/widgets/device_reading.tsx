@@ -136,7 +136,6 @@ function DeviceReadingCard({
     <ButtonBase
       component="div"
       role="button"
-      aria-label={title === '' ? undefined : title}
       data-device-group={title}
       onClick={() => void open()}
       sx={{

@@ -13,7 +13,7 @@ function Indicator({ count, current }: { count: number; current: number }) {
   const barWidth = (w(360) * 0.75) / count;
   return (
     <Box
-      role="tablist"
+      role="img"
       aria-label={`Счёт ${current} из ${count}`}
       data-indicator="pages"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 4 }}

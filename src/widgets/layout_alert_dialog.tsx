@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Paper } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { useRouteTitleId } from '../platform/navigator_host';
 import { largeLabelStyle } from './styles/text_style';
 
 /**
@@ -10,6 +11,7 @@ import { largeLabelStyle } from './styles/text_style';
  */
 export function LayoutAlertDialog({ text, actions }: { text: string; actions: readonly ReactNode[] }) {
   const theme = useTheme();
+  const titleId = useRouteTitleId();
   return (
     <Paper
       elevation={24}
@@ -17,6 +19,7 @@ export function LayoutAlertDialog({ text, actions }: { text: string; actions: re
       sx={{ margin: '24px 40px', minWidth: 280, maxWidth: 560, borderRadius: '4px', overflowY: 'auto' }}
     >
       <Box
+        id={titleId}
         sx={{
           ...theme.typography.body2,
           color: 'rgba(0, 0, 0, 0.54)',

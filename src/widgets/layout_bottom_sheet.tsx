@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import { bottomSheetRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import xClose from '../assets/images/x-close.svg';
 import { SvgPicture } from './svg_picture';
@@ -13,7 +13,13 @@ function SheetCloseButton() {
     <IconButton
       aria-label="Закрыть"
       onClick={() => navigator.pop()}
-      sx={{ padding: 0, flexShrink: 0, ml: 'auto' }}
+      // Its hit area reaches 2 higher than it reaches lower: the content starts 8 under the icon.
+      sx={{
+        padding: 0,
+        flexShrink: 0,
+        ml: 'auto',
+        '&::before': { transform: 'translate(-50%, calc(-50% - 2px))' },
+      }}
     >
       <SvgPicture src={xClose} width={24} height={24} />
     </IconButton>
@@ -34,6 +40,7 @@ function LayoutBottomSheetBody({
   title: string;
   children: ReactNode;
 }) {
+  const titleId = useRouteTitleId();
   return (
     <Box
       data-layout-bottom-sheet=""
@@ -46,6 +53,7 @@ function LayoutBottomSheetBody({
       <Box sx={{ display: 'flex', alignItems: 'center', padding: '8px 16px' }}>
         <Box
           component="h2"
+          id={titleId}
           sx={{
             ...textStyle(18, 500, { color: '#272727' }),
             margin: 0,

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { noAnswerText } from '../constants';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { DefaultDialogFrame, DialogTextButton } from './alertDefault';
 import { textStyle } from './styles/text_style';
 
@@ -10,9 +10,12 @@ export const retryCaption = 'Повторить';
 
 function NoAnswerDialog({ onRetry }: { onRetry: () => void }) {
   const navigator = useNavigator();
+  // The dialog has no title: its message names it.
+  const titleId = useRouteTitleId();
   return (
     <DefaultDialogFrame>
       <Box
+        id={titleId}
         sx={{ ...textStyle(16, 400), textAlign: 'center', whiteSpace: 'pre-wrap', mt: '38px', mx: '16px' }}
       >
         {noAnswerText}

@@ -25,7 +25,6 @@ export function PageHeader({
   const navigator = useNavigator();
   return (
     <Box
-      component="header"
       sx={{
         flexShrink: 0,
         position: 'relative',

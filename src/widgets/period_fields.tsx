@@ -7,9 +7,10 @@ import { format, isAfter, startOfDay } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import calendar from '../assets/images/calendar.svg';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator, useRoute } from '../platform/navigator_host';
+import { useNavigator, useRoute, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { TapField } from './request_form';
+import { visuallyHidden } from './styles/text_style';
 
 // The period of the forms that order data by e-mail: two date fields, each opening the material date picker.
 
@@ -48,12 +49,17 @@ const pickerLocaleText = ruRU.components.MuiLocalizationProvider.defaultProps.lo
 function DatePickerDialog({ initial, first, last }: { initial: Date; first: Date; last: Date }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const titleId = useRouteTitleId();
   // The picker reports a confirmed day and then its closing: only the first closes the dialog.
   const close = (day: Date | null) => {
     if (route.isCurrent) navigator.pop(day);
   };
   return (
     <Paper elevation={24} sx={{ borderRadius: '16px', overflow: 'hidden', margin: '16px' }}>
+      {/* The dialog is named as the picker's toolbar titles itself. */}
+      <Box component="span" id={titleId} sx={visuallyHidden}>
+        {pickerLocaleText.datePickerToolbarTitle}
+      </Box>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ru} localeText={pickerLocaleText}>
         <StaticDatePicker
           defaultValue={initial}

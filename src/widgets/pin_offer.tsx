@@ -4,7 +4,7 @@ import exitImage from '../assets/images/exit_image.png';
 import { SetPinCodeScreen } from '../lazy_screens';
 import { AuthSettingsService } from '../network/services/auth_settings_service';
 import { dialogRoute, type NavigatorState } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame, DialogTextButton } from './alertDefault';
@@ -44,6 +44,7 @@ const shortOfferText =
 
 function FullPinOffer({ decline }: { decline: PinOfferDecline }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   const { w } = useScreenScale();
   const side = w(360) * 0.4;
   return (
@@ -64,7 +65,7 @@ function FullPinOffer({ decline }: { decline: PinOfferDecline }) {
           alt=""
           sx={{ width: side, height: side, objectFit: 'contain' }}
         />
-        <Box component="h2" sx={{ ...textStyle(18, 500), textAlign: 'center', margin: 0 }}>
+        <Box component="h2" id={titleId} sx={{ ...textStyle(18, 500), textAlign: 'center', margin: 0 }}>
           Использовать PIN-код
         </Box>
         <Box sx={{ ...textStyle(16, 400), textAlign: 'center' }}>{offerText}</Box>

@@ -10,7 +10,8 @@ export const formButtonHeight = (): number => Math.round(window.innerHeight * 0.
  * The full-width main action of a form: orange and active while `enabled`, faded and inactive otherwise; while
  * `busy` an orange circular progress indicator stands in place of its caption (the caption stays its name).
  * `faded` gives the faded look to a button that stays active (so the orange indicator shows on it); `height`
- * replaces the usual 52.
+ * replaces the usual 52. A `submit` button sends its form (Enter in a field does too) and leaves the action to
+ * the form's submit handler.
  */
 export function ProgressButton({
   caption,
@@ -19,6 +20,7 @@ export function ProgressButton({
   onTap,
   faded = !enabled,
   height = 52,
+  type = 'button',
 }: {
   caption: string;
   enabled: boolean;
@@ -26,13 +28,15 @@ export function ProgressButton({
   onTap: () => void;
   faded?: boolean;
   height?: number;
+  type?: 'button' | 'submit';
 }) {
   return (
     <Button
+      type={type}
       aria-label={caption}
       aria-busy={busy}
       disabled={!enabled}
-      onClick={() => onTap()}
+      onClick={type === 'submit' ? undefined : () => onTap()}
       sx={[faded ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
     >
       {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: progressOrange }} /> : caption}

@@ -5,7 +5,7 @@ import arrowDown from '../assets/images/arrow_down.svg';
 import xClose from '../assets/images/x-close.svg';
 import { FlavorSettings } from '../flavor_settings';
 import { dialogRoute } from '../platform/navigator';
-import { useNavigator } from '../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
 import { useScreenScale } from '../theme';
 import { DefaultDialogFrame } from './alertDefault';
@@ -59,10 +59,7 @@ export function RequestFormPage({
   return (
     <Box sx={{ position: 'relative', height: '100%', backgroundColor: '#f0f3f8' }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Box
-          component="header"
-          sx={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: '8px' }}
-        >
+        <Box sx={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: '8px' }}>
           <IconButton aria-label="Закрыть" onClick={() => navigator.pop()} sx={{ padding: 0 }}>
             <SvgPicture src={xClose} width={24} height={24} />
           </IconButton>
@@ -390,12 +387,11 @@ export function showFormSuccessDialog({
 
 function FormSuccessDialog({ picture, title, message }: { picture: string; title: string; message: string }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   const { w } = useScreenScale();
   return (
     <DefaultDialogFrame>
       <Box
-        role="alertdialog"
-        aria-label={title.trim()}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -405,7 +401,9 @@ function FormSuccessDialog({ picture, title, message }: { picture: string; title
         }}
       >
         <Box component="img" src={picture} alt="" sx={{ width: w(144), height: w(144) }} />
-        <Box sx={{ ...textStyle(20, 500), textAlign: 'center', whiteSpace: 'pre-wrap' }}>{title}</Box>
+        <Box id={titleId} sx={{ ...textStyle(20, 500), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {title}
+        </Box>
         <Box sx={{ ...textStyle(14, 400), textAlign: 'center' }}>{message}</Box>
         <GreyCloseButton
           onTap={() => {

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { Box, Switch } from '@mui/material';
 import type { CSSObject } from '@mui/material/styles';
+import { minimumTapSize } from '../theme';
 import { secondaryTextGrey, textStyle } from './styles/text_style';
 
 const trackOn = '#ff9500';
+/** What the switch's hit area reaches over and under its 31 high track. */
+const tapMargin = (minimumTapSize - 31) / 2;
 const trackOff = '#e5e5ea';
 
 // An iOS-style switch: a 51 x 31 pill track, orange when on and light grey when off, with a white 27 thumb.
@@ -51,14 +54,28 @@ export function tileWithSwitch(
         <Box sx={textStyle(16, 400)}>{title}</Box>
         <Box sx={textStyle(13, 400, { color: secondaryTextGrey })}>{subtitle}</Box>
       </Box>
-      <Switch
-        checked={value}
-        disabled={disabled}
-        onChange={() => onChange()}
-        disableRipple
-        sx={iosSwitch}
-        slotProps={{ input: { 'aria-label': title } }}
-      />
+      {/* The label around the switch takes taps 44 high, over and under the drawn track as well. */}
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          flexShrink: 0,
+          py: `${tapMargin}px`,
+          my: `-${tapMargin}px`,
+          cursor: 'pointer',
+          // A tap draws nothing on the label: the switch shows the change.
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <Switch
+          checked={value}
+          disabled={disabled}
+          onChange={() => onChange()}
+          disableRipple
+          sx={iosSwitch}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      </Box>
     </Box>
   );
 }

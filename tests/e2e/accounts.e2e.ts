@@ -23,10 +23,10 @@ describe('the account list', () => {
 
     // The current account's card (the one with the check) keeps the list open; another one closes the list
     // with that account, which the main screen then shows.
-    const currentLabel = await list.root().locator('[aria-current="true"]').getAttribute('aria-label');
-    const other = currentLabel?.startsWith('100200300')
-      ? { number: '100200301', id: 'acc-1002' }
-      : { number: '100200300', id: 'acc-1001' };
+    const other =
+      (await list.currentNumber()) === '100200300'
+        ? { number: '100200301', id: 'acc-1002' }
+        : { number: '100200300', id: 'acc-1001' };
     await list.root().locator('[aria-current="true"]').tap();
     await demo.clearRequests();
     // The list is still there to tap: the current card did not close it.
@@ -43,7 +43,7 @@ describe('the account list', () => {
       await page.getByRole('button', { name: /^Все счета/ }).tap();
       await list.waitForShown();
       await list.card(other.number).waitFor();
-      return (await list.root().locator('[aria-current="true"]').getAttribute('aria-label'))?.split(' ')[0];
+      return list.currentNumber();
     };
     expect(await currentNumber()).toBe(other.number);
     await demo.clearRequests();

@@ -77,6 +77,8 @@ describe('the intro slides', () => {
   }) => {
     const phone = await openPhone(task.name);
     const { page } = phone;
+    // The move is what this test watches: the phone asks for no less motion.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     // The swiping code is held on its way until the test lets it through.
     let letThrough!: () => void;
     const held = new Promise<void>((resolve) => (letThrough = resolve));
@@ -145,6 +147,37 @@ describe('the intro slides', () => {
     await expect.poll(() => slides.slideInView(2)).toBe(true);
     // The retry asked the network again: a browser answers a second import of a failed address by itself.
     expect(asked).toBe(2);
+  });
+
+  it('change at once, on the same 6 s, when the phone asks for less motion; otherwise the next one moves in', async ({
+    task,
+  }) => {
+    const phone = await openPhone(task.name);
+    const { page } = phone;
+    await new AppPage(page).open();
+    const slides = new FirstSliderPage(page);
+    await slides.waitForSwipe();
+    expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
+    await pauseClockSoon(page);
+    const sinceSwitch = async () => ((await slides.progress()) / step) * tickMs;
+    const untilNext = async () => periodMs - (await sinceSwitch());
+
+    // The clock stands still after the slide's time: whatever moved would still be on its way.
+    await page.clock.runFor((await untilNext()) + 20);
+    await expect.poll(() => slides.currentSlide()).toBe(2);
+    expect(await slides.slideInView(2)).toBe(true);
+    await page.clock.runFor(periodMs - 100);
+    expect(await slides.currentSlide()).toBe(2);
+    await page.clock.runFor(200);
+    await expect.poll(() => slides.currentSlide()).toBe(3);
+    expect(await slides.slideInView(3)).toBe(true);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.clock.runFor((await untilNext()) + 20);
+    await expect.poll(() => slides.currentSlide()).toBe(4);
+    expect(await slides.slideInView(4)).toBe(false);
+    await page.clock.runFor(1000);
+    await expect.poll(() => slides.slideInView(4)).toBe(true);
   });
 
   it('open the sign-in choice, whose rows open their screens over it; back shows the sheet again', async ({

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { inject, onTestFinished, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleNow } from '../../demo-server/server';
+import { checkAccessibility } from './axe';
 import { launchChromium } from './chromium';
 
 /**
@@ -142,7 +143,7 @@ export interface Phone {
   browser: Browser | null;
   context: BrowserContext;
   page: Page;
-  /** Saves a screenshot of the state the test has reached into test-results/. */
+  /** Saves a screenshot of the state the test has reached into test-results/ and checks its accessibility. */
   snap(name: string): Promise<void>;
 }
 
@@ -230,7 +231,20 @@ async function clockSkew(page: Page): Promise<number> {
   return skew < 1000 ? 0 : Math.round(skew);
 }
 
-/** Gives a fresh page the fixed clock and the screenshot helper of a test's phone. */
+/**
+ * Runs the accessibility check on the state the page shows and fails the test on any violation but those
+ * that are only reported; the report goes to the test output.
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  const violations = await checkAccessibility(page, state);
+  expect(violations, `accessibility of ${state}`).toEqual([]);
+}
+
+/**
+ * Gives a fresh page the fixed clock and the screenshot helper of a test's phone. Every screenshot is also an
+ * accessibility check of the state it shows, and so is the state the test ends on (unless the test has failed
+ * already or has closed its page).
+ */
 export async function preparePhone(testName: string, browser: Browser | null, page: Page): Promise<Phone> {
   const context = page.context();
   // Every page the phone opens runs under the app's security headers; a violation fails the test.
@@ -239,6 +253,11 @@ export async function preparePhone(testName: string, browser: Browser | null, pa
   await startClocks(page);
   const dir = join('test-results', testName.replace(/[^\p{L}\p{N}_-]+/gu, '_'));
   mkdirSync(dir, { recursive: true });
+  onTestFinished(async ({ task }) => {
+    // A test may end elsewhere than in the app (the app left, a blank page).
+    if (task.result?.state === 'fail' || page.isClosed() || !page.url().startsWith(appOrigin())) return;
+    await expectAccessible(page, `${testName} › end`);
+  });
   return {
     browser,
     context,
@@ -250,6 +269,7 @@ export async function preparePhone(testName: string, browser: Browser | null, pa
         content: '*,*::before,*::after{animation:none!important;transition:none!important}',
       });
       await page.screenshot({ path: file });
+      await expectAccessible(page, `${testName} › ${name}`);
     },
   };
 }

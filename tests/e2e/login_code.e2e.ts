@@ -5,6 +5,7 @@ import { storedPlaces } from './pages/device_state';
 import { FirstSliderPage, type SignInWay } from './pages/first_slider_page';
 import { LoginCodePage, type CodeScreen } from './pages/login_code_page';
 import { PinOfferDialog } from './pages/pin_offer_page';
+import { expectFingerSized } from './tap_targets';
 
 type Recorded = { query: Record<string, string>; body: Record<string, string> };
 
@@ -124,6 +125,7 @@ describe('sign-in by SMS code', () => {
     await expect.poll(() => login.userSheet().getByRole('radio').count()).toBeGreaterThanOrEqual(2);
     expect(await login.userSheetSignIn().isEnabled()).toBe(false);
     await phone.snap('user-choice');
+    await expectFingerSized(phone.page, 'the choice of account');
     // The code id is sent without the quotes the server wrote around it.
     const [, check] = await recorded('/auth/check_code');
     expect(check.query).toMatchObject({

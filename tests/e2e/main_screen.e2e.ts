@@ -285,9 +285,11 @@ describe('the main screen', () => {
     await expect.poll(() => player.animation()).toBe('assets/animations/meter.json');
     await page.clock.runFor(500);
     const early = await player.animationDrawing();
-    await page.clock.runFor(2000);
+    await page.clock.runFor(300);
+    expect(await player.animationDrawing()).not.toBe(early);
+    // Half a second into its second round (a drawing that stopped would stay as it is).
+    await page.clock.runFor(1700);
     const secondRound = await player.animationDrawing();
-    expect(secondRound).not.toBe(early);
     await page.clock.runFor(500);
     expect(await player.animationDrawing()).not.toBe(secondRound);
     await expect.poll(() => player.progress()).toBeGreaterThan(0.3);

@@ -6,6 +6,7 @@ import { DeviceState } from './pages/device_state';
 import { ProfilePage, seeRefusal } from './pages/accounts_pages';
 import { FirstSliderPage } from './pages/first_slider_page';
 import { signedInPhone } from './sign_in';
+import { expectFingerSized } from './tap_targets';
 
 type Recorded = { method: string; path: string; body?: unknown };
 
@@ -112,7 +113,7 @@ describe('the profile', () => {
     const { page } = phone;
     const profile = await ProfilePage.open(page);
     await profile.tap('Выйти из профиля');
-    const exit = page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
+    const exit = page.getByRole('dialog', { name: 'Выйти из личного кабинета' });
     await exit.getByText('Подтвердите выход').waitFor();
     await phone.snap('exit-dialog');
     await exit.getByRole('button', { name: 'Остаться' }).tap();
@@ -153,6 +154,7 @@ describe('the notification settings', () => {
       ),
     ).toEqual([true, true, true]);
     await phone.snap('notification-settings');
+    await expectFingerSized(phone.page, 'the notification settings');
 
     await sms.tap();
     await expect.poll(() => sms.isChecked()).toBe(false);

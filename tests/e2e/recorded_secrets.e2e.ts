@@ -57,7 +57,11 @@ describe("the demo server's recorded requests", () => {
       ((await demo.requests(path)) as unknown as { status?: number }[]).some(
         (request) => request.status === 200,
       );
-    await expect.poll(() => answered('accounts')).toBe(true);
+    // The refresh is answered; the home's requests then settle (a request on a client made before the
+    // refresh may refresh once more, and its repeat may fail: which of them succeed is no matter here).
+    await expect.poll(() => answered('common/auth/refresh_token')).toBe(true);
+    await phone.page.waitForLoadState('networkidle');
+    await expect.poll(() => answers.get('common/auth/refresh_token')?.length ?? 0).toBeGreaterThan(0);
     await phone.snap('home-after-refresh');
 
     type Tokens = { access_token: string; refresh_token: string };

@@ -6,6 +6,7 @@ import { FirstSliderPage } from './pages/first_slider_page';
 import { LinkingPage } from './pages/linking_page';
 import { MainPage } from './pages/main_page';
 import { RegistrationPage } from './pages/registration_page';
+import { expectFingerSized } from './tap_targets';
 
 const noAccountsText = 'Лицевые счета для привязки отсутствуют или уже были привязаны';
 
@@ -183,6 +184,7 @@ describe('registration', () => {
     expect(await linking.rows().count()).toBe(2);
     expect(await linking.addButton().isEnabled()).toBe(false);
     await phone.snap('linking');
+    await expectFingerSized(phone.page, 'the linking page');
     // Ticking and unticking leaves the button inactive; each tick asks the server again.
     const offersBefore = (await recorded('/account/accountsforconnection')).length;
     await linking.account('100200306').check();

@@ -110,10 +110,10 @@ describe('the app server', () => {
     await context.route(`${elsewhere}/**`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html><body>
+        body: `<!doctype html><html lang="ru"><head><title>Другой сайт</title></head><body><main>
 <h1>Другой сайт</h1>
 <iframe title="app" src="${appOrigin()}/" width="360" height="400"></iframe>
-</body></html>`,
+</main></body></html>`,
       }),
     );
 

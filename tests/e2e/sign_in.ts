@@ -36,6 +36,7 @@ import { browserEnv, findChromium } from './chromium';
 import {
   appOrigin,
   demo,
+  expectAccessible,
   phoneContextOptions,
   preparePhone,
   settle,
@@ -54,7 +55,8 @@ export const sampleCustomer = { account: '100200300', password: 'Demo-2026!' } a
 
 /**
  * Opens the app on `page` (it must show the intro slides: no one signed in), signs in by account number and
- * password as `customer` and answers the PIN offer with "Нет"; resolves once the home shows its main tab.
+ * password as `customer` and answers the PIN offer with "Нет"; resolves once the home shows its main tab. Each
+ * screen on the way to the home is checked for accessibility as the harness checks a test's screenshots.
  */
 export async function signIn(
   page: Page,
@@ -64,11 +66,21 @@ export async function signIn(
   await app.open();
   const slides = new FirstSliderPage(page);
   await slides.waitForShown();
+  await expectAccessible(page, 'sign-in › intro slides');
+  await slides.openChoice();
+  await expectAccessible(page, 'sign-in › ways in');
   await slides.chooseWay('По номеру лицевого счета');
   const login = new LoginContractPage(page);
   await login.waitForShown();
-  await login.signIn(customer.account, customer.password);
-  await new PinOfferDialog(page).answer('Нет');
+  await login.fill(customer.account, customer.password);
+  await expectAccessible(page, 'sign-in › account and password');
+  await login.signInButton().tap();
+  const offer = new PinOfferDialog(page);
+  await offer.form();
+  await expectAccessible(page, 'sign-in › PIN offer');
+  await offer.answer('Нет');
+  // The home is checked by the tests themselves: a check here would hold back what follows the sign-in (the
+  // shared profile is saved once the home's start-up is done) and so change the state every test starts from.
   await app.waitForScreen('MainScreen');
 }
 

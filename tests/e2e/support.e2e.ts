@@ -4,6 +4,7 @@ import { AppPage } from './pages/app_page';
 import { MainPage } from './pages/main_page';
 import { RequestFormPage, SupportPage } from './pages/support_page';
 import { signedInPhone } from './sign_in';
+import { expectFingerSized } from './tap_targets';
 
 type Recorded = { method: string; path: string; body: unknown };
 
@@ -162,6 +163,7 @@ describe('the request forms', () => {
     await phone.page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).tap();
     await expect.poll(() => form.isSendEnabled('Отправить')).toBe(true);
     await phone.snap('feedback-filled');
+    await expectFingerSized(phone.page, 'the feedback form');
     await form.button('Отправить').tap();
     await form.successDialog('Ваше обращение\nзарегистрировано').waitFor();
     await phone.snap('feedback-sent');
@@ -316,6 +318,7 @@ describe('the request forms', () => {
     expect(await form.isSendEnabled('Отправить')).toBe(false);
     await form.comment.fill('Нет света с утра ');
     await phone.snap('outage-filled');
+    await expectFingerSized(phone.page, 'the outage report');
     await form.button('Отправить').tap();
     await form.successDialog('Ваша заявка принята в работу').waitFor();
     await phone.snap('outage-sent');

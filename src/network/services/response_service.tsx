@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { Box, Button } from '@mui/material';
 import { dialogRoute } from '../../platform/navigator';
-import { useNavigator } from '../../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../../platform/navigator_host';
 import { navigation } from '../navigation_port';
 import { SessionEndedError } from '../session';
 import {
@@ -123,6 +123,7 @@ function sendReadingDialog(error: unknown): SendReadingDialog {
  */
 function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () => void | Promise<unknown> }) {
   const navigator = useNavigator();
+  const titleId = useRouteTitleId();
   const running = useRef(false);
   const [inactive, setInactive] = useState(false);
   const confirm = () => {
@@ -146,7 +147,7 @@ function ConsumptionDialog({ text, onConfirm }: { text: string; onConfirm: () =>
   return (
     <DefaultDialogFrame>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', padding: '20px 0' }}>
-        <Box component="h2" sx={{ ...textStyle(18, 500), textAlign: 'center', margin: 0 }}>
+        <Box component="h2" id={titleId} sx={{ ...textStyle(18, 500), textAlign: 'center', margin: 0 }}>
           {consumptionTitle}
         </Box>
         <Box

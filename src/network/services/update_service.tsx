@@ -5,7 +5,7 @@ import { FlavorSettings } from '../../flavor_settings';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { linkForLog, links } from '../../platform/links';
 import { dialogRoute } from '../../platform/navigator';
-import { useNavigator } from '../../platform/navigator_host';
+import { useNavigator, useRouteTitleId } from '../../platform/navigator_host';
 import { navigation } from '../navigation_port';
 import { largeLabelStyle } from '../../widgets/styles/text_style';
 import { AuthService } from './auth_service';
@@ -42,13 +42,14 @@ interface UpdateDialogProps {
 /** The standard alert dialog with the title, the text and two text buttons, captions as written. */
 function UpdateDialog({ text, dismiss, updateCaption, storeLink }: UpdateDialogProps) {
   const theme = useTheme();
+  const titleId = useRouteTitleId();
   return (
     <Paper
       elevation={24}
       data-update-dialog=""
       sx={{ margin: '24px 40px', minWidth: 280, maxWidth: 560, borderRadius: '4px', overflowY: 'auto' }}
     >
-      <Box component="h2" sx={{ ...theme.typography.h6, margin: 0, padding: '24px 24px 0' }}>
+      <Box component="h2" id={titleId} sx={{ ...theme.typography.h6, margin: 0, padding: '24px 24px 0' }}>
         {updateTitle}
       </Box>
       <Box

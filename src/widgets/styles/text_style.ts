@@ -32,3 +32,19 @@ export function largeLabelStyle(theme: Theme): CSSObject {
   const { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing } = theme.typography.button;
   return { fontFamily, fontSize, fontWeight, lineHeight, letterSpacing, textTransform: 'none' };
 }
+
+/**
+ * Kept out of sight but read by screen readers: the heading of a screen whose design draws none, the name of a
+ * layer that has no text.
+ */
+export const visuallyHidden: CSSObject = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};

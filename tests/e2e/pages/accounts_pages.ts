@@ -25,7 +25,7 @@ export class SelectAccountPage {
       const head = heads.find((element) => element.textContent === title);
       const list = head?.parentElement?.nextElementSibling;
       return [...(list?.querySelectorAll('button') ?? [])].map(
-        (card) => card.getAttribute('aria-label')?.split(' ')[0] ?? '',
+        (card) => card.innerText.split(/\s+/)[0] ?? '',
       );
     }, section);
   }
@@ -34,11 +34,11 @@ export class SelectAccountPage {
     await this.root().getByRole('button', { name: 'Назад' }).tap();
   }
 
-  /** The number of the account marked current, once the list has read it. */
+  /** The number of the account whose card has the check, once the list has read it. */
   async currentNumber(): Promise<string> {
     const current = this.root().locator('[aria-current="true"]');
     await current.waitFor();
-    return (await current.getAttribute('aria-label'))?.split(' ')[0] ?? '';
+    return (await current.innerText()).split(/\s+/)[0] ?? '';
   }
 
   /** Makes `number` the account the main screen shows, through its list "Все счета". */
@@ -121,7 +121,7 @@ export class ProfilePage {
   /** Signs out with "Выйти из профиля" and "Выйти"; resolves once the intro slides show. */
   async signOut(): Promise<void> {
     await this.tap('Выйти из профиля');
-    const exit = this.page.getByRole('alertdialog', { name: 'Выйти из личного кабинета' });
+    const exit = this.page.getByRole('dialog', { name: 'Выйти из личного кабинета' });
     await exit.getByRole('button', { name: 'Выйти' }).tap();
     await exit.waitFor({ state: 'detached' });
     await this.root().waitFor({ state: 'detached' });
@@ -129,7 +129,7 @@ export class ProfilePage {
 
   /** Where the header row with the back icon and the title is on the screen. */
   async headerTop(): Promise<number> {
-    return (await this.root().locator('header').boundingBox())!.y;
+    return (await this.root().locator('[data-profile-header]').boundingBox())!.y;
   }
 
   /** Scrolls the profile's body to its end, the version row. */

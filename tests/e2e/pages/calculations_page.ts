@@ -48,12 +48,12 @@ export class CalculationsPage {
   }
 
   async monthTitles(): Promise<string[]> {
-    return this.months().locator('h3').allTextContents();
+    return this.months().locator('h2').allTextContents();
   }
 
   /** The totals of a month card: what stands after "Начислено" and "Оплачено" in its grey box. */
   async totals(title: string): Promise<{ accrued: string; paid: string }> {
-    const box = this.month(title).locator('h3 + div');
+    const box = this.month(title).locator('h2 + div');
     const texts = await box.locator(':scope > div > div:nth-child(2)').allTextContents();
     return { accrued: texts[0], paid: texts[1] };
   }

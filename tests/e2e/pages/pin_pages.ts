@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The five-digit keypad of the PIN screens, on the page shown on top. */
 export class PinKeypad {
@@ -12,8 +13,14 @@ export class PinKeypad {
     return this.key('Вход по отпечатку пальца');
   }
 
+  /** Taps the digits one by one; as a customer sees each dot fill before the next tap, so does this. */
   async type(code: string): Promise<void> {
-    for (const digit of code) await this.key(digit).tap();
+    for (const [index, digit] of [...code].entries()) {
+      const last = index === code.length - 1;
+      const before = last ? 0 : await this.filledDots();
+      await this.key(digit).tap();
+      if (!last) await expect.poll(() => this.filledDots()).toBe(before + 1);
+    }
   }
 
   async deleteDigit(): Promise<void> {

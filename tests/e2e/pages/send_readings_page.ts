@@ -44,8 +44,8 @@ export class SendReadingsPage {
 
   /** The red text under the send button, or null when there is none. */
   async missingText(): Promise<string | null> {
-    const footer = this.page.locator('footer');
-    const texts = await footer.locator('div').allTextContents();
+    const bar = this.page.locator('[data-send-bar]');
+    const texts = await bar.locator('div').allTextContents();
     return texts.find((text) => text.startsWith('Введите')) ?? null;
   }
 

@@ -157,7 +157,7 @@ export class RequestFormPage {
 
   /** The success dialog of a form. */
   successDialog(title: string): Locator {
-    return this.page.getByRole('alertdialog', { name: title });
+    return this.page.getByRole('dialog', { name: title });
   }
 
   /** The message dialog of an error, or of an outage. */
