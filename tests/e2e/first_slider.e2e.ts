@@ -8,6 +8,8 @@ const step = 0.0013;
 const tickMs = 10;
 /** The module of the slides' swiping code, fetched after the first slide is drawn. */
 const swipingCode = '**/assets/embla-carousel.esm-*.js';
+/** The same file's address as the browser's own blocking matches it (the retry's address has a query). */
+const swipingCodeFile = '*/assets/embla-carousel.esm-*.js';
 const noAnswerText = 'Нет ответа от сервера. Проверьте подключение к интернету и попробуйте ещё раз.';
 
 describe('the intro slides', () => {
@@ -132,11 +134,16 @@ describe('the intro slides', () => {
     page.on('request', (request) => {
       if (/\/assets\/embla-carousel\.esm-[^/]+\.js$/.test(new URL(request.url()).pathname)) asked += 1;
     });
-    await page.route(swipingCode, (route) => route.abort(), { times: 1 });
+    // The browser itself refuses the first fetch: a route would hold every request of the page on its way
+    // through the test, and Chromium then sometimes never finishes loading a font the dialog asks for.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Network.enable');
+    await devTools.send('Network.setBlockedURLs', { urls: [swipingCodeFile] });
     await new AppPage(page).open();
     const slides = new FirstSliderPage(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByText(noAnswerText).waitFor();
+    await devTools.send('Network.setBlockedURLs', { urls: [] });
     await phone.snap('no-answer-over-slides');
     await dialog.getByRole('button', { name: 'Повторить' }).tap();
     await dialog.waitFor({ state: 'detached' });
