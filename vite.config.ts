@@ -236,8 +236,10 @@ export default defineConfig({
     // none (see above).
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 2000,
-    // Functions keep their names: the navigation facility names a page after its component.
-    rolldownOptions: { output: { keepNames: true } },
+    // Functions are not made to keep their names (that costs every function a call at load and about a
+    // fourteenth of the start's bytes): the screens the navigation facility names a page after carry their
+    // name themselves (`lazyScreen`), and errors name themselves.
+    rolldownOptions: { output: { keepNames: false } },
   },
   server: {
     port: 5173,

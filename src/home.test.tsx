@@ -65,7 +65,7 @@ describe('Home', () => {
     expect(screen.queryByRole('heading', { name: 'Расчёты' })).toBeNull();
   });
 
-  it('makes the offices page with the home and keeps it while other tabs are shown', async () => {
+  it('makes the offices page once the home is idle and keeps it while other tabs are shown', async () => {
     mountHome(2);
     const page = await screen.findByTitle('Офисы');
     expect(page.closest('main')?.hidden).toBe(true);

@@ -53,9 +53,10 @@ export const exitHint = 'Для выхода нажмитие еще раз';
 
 /**
  * The five-tab home, opened on `initialTab` (0 to 4). Only the current tab's screen is drawn, so a tab that is
- * left loses its state and is built afresh when chosen again; the offices tab alone is made with the home and
- * kept, hidden, while another tab is shown, so its page is loaded once. The back button goes to tab 0 first; on tab 0 it
- * shows a hint, and a second press within two seconds leaves the app.
+ * left loses its state and is built afresh when chosen again; the offices tab alone is made once, when the page
+ * is first idle or its tab is chosen, and kept, hidden, while another tab is shown, so its page is loaded once.
+ * The back button goes to tab 0 first; on tab 0 it shows a hint, and a second press within two seconds leaves
+ * the app.
  */
 export function Home({
   initialTab = 0,
@@ -78,6 +79,11 @@ export function Home({
     <SupportScreen key="support" />,
     <OfficesScreen key="offices" />,
   ]);
+
+  // The offices page is made once the page is first idle (or at once when its tab is chosen), not with the
+  // first tab: its frame costs the start's drawing time. From then on it is kept.
+  const [officesMade, setOfficesMade] = useState(initialTab === officesTab);
+  useEffect(() => (officesMade ? undefined : whenIdle(() => setOfficesMade(true))), [officesMade]);
 
   // Once the first tab is shown, the other tabs' code is fetched while the page is idle, so that switching
   // tabs never waits for the network.
@@ -124,7 +130,7 @@ export function Home({
           {screens[tab]}
         </main>
       )}
-      {/* The offices page is made with the home and kept while other tabs are shown, so it loads once. */}
+      {/* The offices page is kept while other tabs are shown, so it loads once. */}
       <main
         data-tab={officesTab}
         hidden={tab !== officesTab}
@@ -135,7 +141,7 @@ export function Home({
           display: tab === officesTab ? undefined : 'none',
         }}
       >
-        {screens[officesTab]}
+        {(officesMade || tab === officesTab) && screens[officesTab]}
       </main>
       <Paper elevation={8} square component="nav" sx={{ flex: '0 0 auto' }}>
         <BottomNavigation
