@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EntityClass } from '../../platform/object_store';
+import { sampleNow } from '../../../demo-server/server';
 import { unreachableBaseUrl, withDemoApi } from '../../test_support/demo_api';
 import { storedRows } from '../../test_support/stored_rows';
 import { withTestStore } from '../../test_support/test_store';
@@ -47,7 +48,9 @@ const readingJson = (id: string, scaleId: string | null, value: number) => ({
   scale: scaleId === null ? null : { id: scaleId, name: scaleId },
 });
 
-const wholeYear = [DateTime.local(2026, 1, 1), DateTime.local(2026, 12, 31, 23, 59, 59)] as const;
+// The calendar year of the server's fixed clock (21 December 2026), so the readings sent "today" fall in it.
+const year = new Date(sampleNow).getFullYear();
+const wholeYear = [DateTime.local(year, 1, 1), DateTime.local(year, 12, 31, 23, 59, 59)] as const;
 
 describe('DevicesService.getDevices', () => {
   it('cannot be made before the store is open', () => {
@@ -203,7 +206,7 @@ describe('DevicesService.transferHistory', () => {
     const first = box(Transfer).getAll();
 
     await service.transferHistory(...wholeYear, 'm-1001-cw');
-    await service.transferHistory(DateTime.local(2026, 11, 1), wholeYear[1], 'm-1001-cw');
+    await service.transferHistory(DateTime.local(year, 11, 1), wholeYear[1], 'm-1001-cw');
 
     const stored = box(Transfer).getAll();
     expect(stored.map((transfer) => transfer.uid).sort()).toEqual(
