@@ -11,9 +11,8 @@ export function countLiveQueries<T>(store: Store, entity: EntityClass<T>): () =>
   const box = store.box.bind(store);
   const counted = (builder: QueryBuilder<T>): QueryBuilder<T> => {
     const watch = builder.watch.bind(builder);
-    const order = builder.order.bind(builder);
+    // The builder's other methods (order, ...) answer the builder itself, so its watch stays counted.
     return Object.assign(builder, {
-      order: (...args: Parameters<QueryBuilder<T>['order']>) => counted(order(...args)),
       watch: () =>
         new Observable<ReturnType<QueryBuilder<T>['build']>>((subscriber) => {
           listening += 1;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { secondSignIn } from '../../demo-server/data';
 import { apiOrigin, appOrigin, demo, preparePhone, sampleAccessToken, type Phone } from './harness';
 import { NotificationPage, ProfilePage, SelectAccountPage } from './pages/accounts_pages';
 import { AppPage } from './pages/app_page';
@@ -243,7 +244,7 @@ describe('a second customer on the same phone', () => {
   it('starts on her own sign-in account and stays there, although her list holds the one selected before', async ({
     task,
   }) => {
-    const maria = { account: '100200303', password: 'Maria-2026!' };
+    const maria = secondSignIn;
     const mariasAccount: ShownAccount = { number: '100200303', id: 'acc-1004' };
     const phone = await signedInPhone(task.name);
     const { page } = phone;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject, onTestFinished, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { sampleSignIn } from '../../demo-server/data';
 import { sampleNow } from '../../demo-server/server';
 import { checkAccessibility } from './axe';
 import { launchChromium } from './chromium';
@@ -319,7 +320,7 @@ export const testPageUrl = (name: string): string => `${appOrigin()}/__test__/${
  * server itself.
  */
 export async function sampleAccessToken(
-  customer: { account: string; password: string } = { account: '100200300', password: 'Demo-2026!' },
+  customer: { account: string; password: string } = sampleSignIn,
 ): Promise<string> {
   const response = await fetch(`${apiOrigin()}/v2/veviveze/dolm/api/auth/login`, {
     method: 'POST',

@@ -32,7 +32,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { expect, onTestFinished } from 'vitest';
-import { browserEnv, findChromium } from './chromium';
+import { sampleSignIn } from '../../demo-server/data';
+import { browserEnv, chromiumFlags, findChromium } from './chromium';
 import {
   appOrigin,
   demo,
@@ -51,7 +52,7 @@ import { LoginContractPage } from './pages/login_contract_page';
 import { PinOfferDialog } from './pages/pin_offer_page';
 
 /** The demo server's sample customer (demo-server/README.md). */
-export const sampleCustomer = { account: '100200300', password: 'Demo-2026!' } as const;
+export const sampleCustomer = sampleSignIn;
 
 /**
  * Opens the app on `page` (it must show the intro slides: no one signed in), signs in by account number and
@@ -99,7 +100,7 @@ async function openProfile(folder: string): Promise<BrowserContext> {
     executablePath: await findChromium(),
     headless: true,
     env: browserEnv(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: [...chromiumFlags],
   });
 }
 
