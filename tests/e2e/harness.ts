@@ -16,22 +16,31 @@ export const fixedNow = new Date(sampleNow);
 export const appOrigin = (): string => inject('appOrigin');
 export const apiOrigin = (): string => inject('apiOrigin');
 
+/**
+ * One call of the demo server's control path (`/__demo/<path>`), with `body` as JSON when given; fails the test
+ * unless it is answered with success.
+ */
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${apiOrigin()}/__demo/${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  expect(response.ok).toBe(true);
+  return response;
+}
+
 /** The demo server's control path: resets its state and switches its faults. */
 export const demo = {
   /** Sets the demo server's clock back to the tests' fixed moment, then brings back its sample data from it. */
   async reset(): Promise<void> {
     await demo.setClock(fixedNow);
-    const response = await fetch(`${apiOrigin()}/__demo/reset`, { method: 'POST' });
-    expect(response.ok).toBe(true);
+    await control('POST', 'reset');
   },
   /** Sets the demo server's clock to `now`; it runs on from there. */
   async setClock(now: Date): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ now: now.toISOString() }),
-    });
-    expect(response.ok).toBe(true);
+    await control('POST', 'clock', { now: now.toISOString() });
   },
   async fault(fault: {
     path: string;
@@ -41,73 +50,44 @@ export const demo = {
     times?: number;
     delayMs?: number;
   }): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    expect(response.ok).toBe(true);
+    await control('POST', 'faults', fault);
   },
   /** Changes the demo server's settings (token lifetimes, the update status, ...). */
   async settings(settings: Record<string, unknown>): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(settings),
-    });
-    expect(response.ok).toBe(true);
+    await control('POST', 'settings', settings);
   },
   /** Has the demo server keep the sign-ins made so far (across resets); answers the name to restore them by. */
   async keepSessions(): Promise<string> {
-    const response = await fetch(`${apiOrigin()}/__demo/sessions/keep`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    expect(response.ok).toBe(true);
+    const response = await control('POST', 'sessions/keep', {});
     return ((await response.json()) as { name: string }).name;
   },
   /** Makes the demo server know again the sign-ins kept under `name` (a reset forgets sign-ins). */
   async restoreSessions(name: string): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/sessions/restore`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name }),
-    });
-    expect(response.ok).toBe(true);
+    await control('POST', 'sessions/restore', { name });
   },
   /** Lets every access token the demo server gave out expire now; the refresh tokens stay good. */
   async expireTokens(): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/tokens/expire`, { method: 'POST' });
-    expect(response.ok).toBe(true);
+    await control('POST', 'tokens/expire');
   },
   /** How the demo server's recorded requests show the secret `value` (a password, token, code or code id). */
   async redacted(value: string): Promise<string> {
-    const response = await fetch(`${apiOrigin()}/__demo/redacted`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ value }),
-    });
-    expect(response.ok).toBe(true);
+    const response = await control('POST', 'redacted', { value });
     return ((await response.json()) as { redacted: string }).redacted;
   },
   /** The last one-time code the demo server sent. */
   async lastCode(): Promise<{ target: string; target_type: string; code: string }> {
-    const response = await fetch(`${apiOrigin()}/__demo/codes/last`);
-    expect(response.ok).toBe(true);
+    const response = await control('GET', 'codes/last');
     return (await response.json()) as { target: string; target_type: string; code: string };
   },
   /** Forgets the requests recorded so far, so a test sees only what follows. */
   async clearRequests(): Promise<void> {
-    const response = await fetch(`${apiOrigin()}/__demo/requests`, { method: 'DELETE' });
-    expect(response.ok).toBe(true);
+    await control('DELETE', 'requests');
   },
   /** The files that the recorded requests of one API path carried, oldest first, with their bytes. */
   async files(
     path: string,
   ): Promise<{ name: string; filename: string; contentType: string; bytes: Buffer }[]> {
-    const response = await fetch(`${apiOrigin()}/__demo/files?path=${encodeURIComponent(path)}`);
-    expect(response.ok).toBe(true);
+    const response = await control('GET', `files?path=${encodeURIComponent(path)}`);
     const files = (await response.json()) as {
       name: string;
       filename: string;
@@ -119,8 +99,7 @@ export const demo = {
   /** The API requests the demo server has recorded, optionally only those of one path. */
   async requests(path?: string): Promise<{ method: string; path: string }[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
-    const response = await fetch(`${apiOrigin()}/__demo/requests${query}`);
-    expect(response.ok).toBe(true);
+    const response = await control('GET', `requests${query}`);
     return (await response.json()) as { method: string; path: string }[];
   },
 };
