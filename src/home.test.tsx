@@ -37,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function mountHome(initialTab = 0): NavigatorState {
@@ -75,6 +76,21 @@ describe('Home', () => {
     expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
     expect(screen.getByTitle('Офисы')).toBe(page);
+  });
+
+  it('makes the offices page at once when its tab is chosen before the page is idle, and keeps it', async () => {
+    // The page is never idle here.
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    mountHome(2);
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
+    expect(screen.queryByTitle('Офисы')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Офисы' }));
+    const page = await screen.findByTitle('Офисы');
+    fireEvent.click(screen.getByRole('button', { name: 'Расчёты' }));
+    expect(await screen.findByRole('heading', { name: 'Расчёты' })).toBeTruthy();
+    expect(screen.getByTitle('Офисы')).toBe(page);
+    expect(page.closest('main')?.hidden).toBe(true);
   });
 
   it('goes to tab 0 on back from another tab, with no hint', async () => {

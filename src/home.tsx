@@ -80,13 +80,13 @@ export function Home({
     <OfficesScreen key="offices" />,
   ]);
 
-  // The offices page is made once the page is first idle (or at once when its tab is chosen), not with the
-  // first tab: its frame costs the start's drawing time. From then on it is kept.
+  // The offices page is made once the page is first idle after the first tab (or at once when its tab is
+  // chosen), not with the first tab: its frame costs the start's drawing time. From then on it is kept.
   const [officesMade, setOfficesMade] = useState(initialTab === officesTab);
-  useEffect(() => (officesMade ? undefined : whenIdle(() => setOfficesMade(true))), [officesMade]);
+  if (tab === officesTab && !officesMade) setOfficesMade(true);
 
   // Once the first tab is shown, the other tabs' code is fetched while the page is idle, so that switching
-  // tabs never waits for the network.
+  // tabs never waits for the network; the offices page is made then too.
   useEffect(() => {
     let live = true;
     let cancel = () => {};
@@ -97,6 +97,7 @@ export function Home({
         if (!live) return;
         cancel = whenIdle(() => {
           for (const screen of tabScreens) void screen.preload().catch(() => {});
+          setOfficesMade(true);
         });
       });
     return () => {
@@ -141,7 +142,7 @@ export function Home({
           display: tab === officesTab ? undefined : 'none',
         }}
       >
-        {(officesMade || tab === officesTab) && screens[officesTab]}
+        {officesMade && screens[officesTab]}
       </main>
       <Paper elevation={8} square component="nav" sx={{ flex: '0 0 auto' }}>
         <BottomNavigation
