@@ -1,7 +1,8 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FlavorSettings, dolmCompanyName, dolmVariables } from './flavor_settings';
-import { getHomeRoute, openStartStore } from './my_app';
+import { getHomeRoute } from './my_app';
+import { openStartStore } from './start_up';
 import { AuthSettings } from './network/models/auth_settings';
 import { Account, CurrentAccountID } from './network/models';
 import { accountJson, tokenJson } from './test_support/json_fixtures';

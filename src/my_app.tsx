@@ -13,8 +13,6 @@ import { AppRouter, generateRoute } from './routes';
 import { appStart, chooseStartRoute, type StartRoute } from './start_up';
 import { ScreenScaleProvider, appTheme, pageBackground } from './theme';
 
-export { openStartStore } from './start_up';
-
 /**
  * The page of each first route, shown at once; the home under the name `routeMain`, with the first requests
  * the start sent for it, if any.
@@ -61,6 +59,16 @@ export const writeFailedText =
   'Не удалось сохранить данные на устройстве. Освободите место в памяти телефона и повторите.';
 
 /**
+ * Whether the code of `route`'s screens is in: false when the start's fetch of it failed (the screens are
+ * then not asked for it here: each asks again once drawn) or a screen's own preload failed.
+ */
+async function firstRouteCodeIn(route: StartRoute): Promise<boolean> {
+  if (!(await appStart.firstRouteCode())) return false;
+  const loaded = await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
+  return loaded.every((outcome) => outcome.status === 'fulfilled');
+}
+
+/**
  * The start page: the page background with centred content. It follows the app's start (`appStart`, begun by
  * the page's first script, or here when it was not) and replaces itself with the first route once the route
  * is chosen and the code of its screens is in, so the route is drawn whole at once; it stays empty
@@ -86,9 +94,7 @@ export function MyAppHome() {
     // The route is drawn once its screens' code is in, so they are drawn whole at once. A screen whose code
     // did not arrive is drawn at once too: it asks to fetch its code again.
     void (async () => {
-      if (await appStart.firstRouteCode()) {
-        await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
-      }
+      await firstRouteCodeIn(route);
       const startRequests = await appStart.startRequests();
       if (!live) return;
       try {
@@ -151,9 +157,7 @@ export function documentTitle(heading: string | null): string {
  */
 export async function readyFirstRoute(): Promise<(() => Route<unknown>) | null> {
   const { route } = appStart.read();
-  if (route === null || !(await appStart.firstRouteCode())) return null;
-  const loaded = await Promise.allSettled(startScreens[route].map((screen) => screen.preload()));
-  if (!loaded.every((outcome) => outcome.status === 'fulfilled')) return null;
+  if (route === null || !(await firstRouteCodeIn(route))) return null;
   const startRequests = await appStart.startRequests();
   return () => startPage(route, startRequests);
 }
