@@ -100,7 +100,6 @@ export function LoginContractScreen() {
           caption="Войти"
           enabled={checkValidate(account, password, busy)}
           busy={busy}
-          onTap={() => void signIn()}
         />
       </Box>
     </SignInPage>

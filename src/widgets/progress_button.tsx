@@ -25,18 +25,16 @@ export function ProgressButton({
   caption: string;
   enabled: boolean;
   busy: boolean;
-  onTap: () => void;
   faded?: boolean;
   height?: number;
-  type?: 'button' | 'submit';
-}) {
+} & ({ type?: 'button'; onTap: () => void } | { type: 'submit'; onTap?: never })) {
   return (
     <Button
       type={type}
       aria-label={caption}
       aria-busy={busy}
       disabled={!enabled}
-      onClick={type === 'submit' ? undefined : () => onTap()}
+      onClick={onTap === undefined ? undefined : () => onTap()}
       sx={[faded ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
     >
       {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: progressOrange }} /> : caption}
