@@ -48,7 +48,7 @@ async function scriptsBeforeFirstScreen(context: BrowserContext, url: string): P
   return [...new Set(paths)];
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+export const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
 /**
  * The JS (gzip) fetched before the first screen is drawn, for a start without a token (the intro slides) and a

@@ -12,7 +12,7 @@ import {
   storeSignIn,
   throttledPage,
 } from './phone';
-import { gzipSizes } from './start_bytes.bench';
+import { gzipSizes, kB } from './start_bytes.bench';
 
 // At least 11 starts of each page; BENCH_QUICK=N takes N instead, for a quick look while iterating.
 const runs = process.env.BENCH_QUICK
@@ -89,8 +89,6 @@ async function blankFirstPaint(browser: Browser, url: string): Promise<number> {
   await context.close();
   return paint;
 }
-
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /**
  * The starts at 4x CPU slow-down, interleaved so that a noisy moment hits them all alike, each the median of
