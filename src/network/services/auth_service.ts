@@ -38,13 +38,18 @@ function createSignInClient(): ApiClient {
 }
 
 /**
- * Stores a sign-in's token, the device's settings row first: a token always has its settings row beside it,
- * so the start can tell a token whose sign-out was cut short (its row already gone) from a signed-in one.
+ * Ends the session before and stores a sign-in's token, with the device's settings row and the emptied
+ * account selection (the customer starts on the account signed in with) first. A token always has its
+ * settings row beside it, so the start can tell a token whose sign-out was cut short (its row already gone)
+ * from a signed-in one.
  * A row that IndexedDB refuses does not stop the sign-in; a start that then finds no row signs out, the safe
  * side.
  */
 async function storeWithSettings(token: Token): Promise<void> {
+  // A new customer's session: nothing still in flight from before is stored after this.
+  endSession();
   new AuthSettingsService(openedStore()).getSettings();
+  startSelectionAtSignIn(openedStore());
   await openedStore()
     .flushed()
     .catch(() => undefined);
@@ -161,9 +166,7 @@ export class AuthService {
   async confirm(sessionId: string, type: string, code: string): Promise<RegistrationConfirmResponse> {
     const answer = await this.client.confirm(sessionId, type, code);
     if (answer.token !== null) {
-      endSession();
       await storeWithSettings(answer.token);
-      startSelectionAtSignIn(openedStore());
     }
     return answer;
   }
@@ -190,10 +193,7 @@ export class AuthService {
    * the push token nor the upload can fail the sign-in, and the upload is not waited for.
    */
   private async _afterSignIn(token: Token): Promise<Token> {
-    // A new customer's session: nothing still in flight from before is stored after this.
-    endSession();
     await storeWithSettings(token);
-    startSelectionAtSignIn(openedStore());
     if (!isPlayServicesAvailable()) return token;
     const userService = new UserService();
     try {
