@@ -69,6 +69,33 @@ async function firstRouteCodeIn(route: StartRoute): Promise<boolean> {
 }
 
 /**
+ * How long the first home waits for the answers to the start's requests before it is drawn with placeholders:
+ * about what drawing the placeholders would take on a mid-range phone. Answers that are in by then are drawn
+ * with the home's first drawing, so it is drawn once, with the balance.
+ */
+export const startAnswersWaitMs = 300;
+
+/**
+ * What the first route is drawn with: the start's requests for the home (`sent`), once answered or after
+ * `waitMs`, whichever comes first; none for another route.
+ */
+export async function firstRouteRequests(
+  sent: Promise<StartRequestsHandOver | null> = appStart.startRequests(),
+  waitMs = startAnswersWaitMs,
+): Promise<StartRequestsHandOver | null> {
+  const startRequests = await sent;
+  if (startRequests !== null) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      startRequests.answered(),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs))),
+    ]);
+    clearTimeout(timer);
+  }
+  return startRequests;
+}
+
+/**
  * The start page: the page background with centred content. It follows the app's start (`appStart`, begun by
  * the page's first script, or here when it was not) and replaces itself with the first route once the route
  * is chosen and the code of its screens is in, so the route is drawn whole at once; it stays empty
@@ -95,7 +122,7 @@ export function MyAppHome() {
     // did not arrive is drawn at once too: it asks to fetch its code again.
     void (async () => {
       await firstRouteCodeIn(route);
-      const startRequests = await appStart.startRequests();
+      const startRequests = await firstRouteRequests();
       if (!live) return;
       try {
         navigator.pushAndRemoveUntil(startPage(route, startRequests), () => false);
@@ -158,7 +185,7 @@ export function documentTitle(heading: string | null): string {
 export async function readyFirstRoute(): Promise<(() => Route<unknown>) | null> {
   const { route } = appStart.read();
   if (route === null || !(await firstRouteCodeIn(route))) return null;
-  const startRequests = await appStart.startRequests();
+  const startRequests = await firstRouteRequests();
   return () => startPage(route, startRequests);
 }
 

@@ -37,7 +37,20 @@ export interface StartRequests {
  * first drawn (`peek`) and takes them once it is on the page (`take`); a screen drawn after that finds none.
  */
 export class StartRequestsHandOver {
-  constructor(private requests: StartRequests | null) {}
+  private readonly settled: Promise<void>;
+
+  constructor(private requests: StartRequests | null) {
+    const outcomes = requests === null ? [] : [requests.profile, requests.info, requests.bell];
+    this.settled = Promise.allSettled(outcomes.map((outcome) => outcome?.promise)).then(() => undefined);
+  }
+
+  /**
+   * Settles once every request has its outcome (an answer or a failure), which `peek` then shows: a screen
+   * drawn after it starts from the answers.
+   */
+  answered(): Promise<void> {
+    return this.settled;
+  }
 
   peek(): StartRequests | null {
     return this.requests;
@@ -46,6 +59,17 @@ export class StartRequestsHandOver {
   take(): void {
     this.requests = null;
   }
+}
+
+/**
+ * Settles once the next frame has been painted, or after half a second where no frame comes (a page in a
+ * hidden tab draws none).
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 500);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** Sends the main screen's first requests on the open store (see `StartRequests`). */
@@ -58,9 +82,11 @@ export function sendStartRequests(): StartRequestsHandOver {
   const info = accountId === '' ? null : new Outcome(accounts.targetAccountInfo(accountId));
   const bell = accountId === '' ? null : new Outcome(notifications.checkNotifications(accountId));
   const profile = new Outcome(user.profile());
-  // The account list once the profile is in; its failure is ignored, the stored accounts are shown.
+  // The account list once the profile is in and the frame after it has been painted (the home is drawn
+  // from the profile's answer: the list's answer then does not hold that frame up); its failure is ignored,
+  // the stored accounts are shown.
   profile.promise.then(
-    () => accounts.fetchAccounts().catch(() => undefined),
+    () => afterNextPaint().then(() => accounts.fetchAccounts().catch(() => undefined)),
     () => undefined,
   );
   return new StartRequestsHandOver({ accountId, info, bell, profile });
