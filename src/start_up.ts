@@ -93,9 +93,13 @@ export async function chooseStartRoute(
   return settings.enabledPassword ? 'pinEntry' : 'home';
 }
 
+/** The module that sends the home's first requests. */
+const startRequestsCode = () => import('./network/services/start_requests');
+
 /**
  * The code of the screens each first route shows, fetched as soon as the route is known (the UI's loaders
- * then find it there). With a token the PIN entry and the home are both fetched before the PIN lock is known.
+ * then find it there). With a token the PIN entry and the home are both fetched before the PIN lock is known,
+ * with the code of the home's first requests, so those leave as soon as the home is chosen.
  */
 const screenCode: Record<StartRoute | 'signedIn', (() => Promise<unknown>)[]> = {
   introSlides: [() => import('./screens/first_slider_screen')],
@@ -103,6 +107,7 @@ const screenCode: Record<StartRoute | 'signedIn', (() => Promise<unknown>)[]> = 
     () => import('./screens/pin_code_screen'),
     () => import('./home'),
     () => import('./screens/main_screen'),
+    startRequestsCode,
   ],
   pinEntry: [() => import('./screens/pin_code_screen')],
   home: [() => import('./home'), () => import('./screens/main_screen')],
@@ -248,7 +253,7 @@ class AppStart {
    */
   private sendStartRequests(): Promise<StartRequestsHandOver | null> {
     holdNavigation();
-    return import('./network/services/start_requests').then(
+    return startRequestsCode().then(
       (module) => module.sendStartRequests(),
       () => null,
     );
