@@ -227,13 +227,16 @@ describe('the shared UI kit', () => {
 
   it('draws dashed separators: dashes 2 long every 3 in grey', async ({ task }) => {
     const { kit } = await openKit(task.name, 'banners');
-    const starts = (testId: string) =>
+    // One line with a dash pattern, from the first dash's start to the last whole dash's end.
+    const lines = (testId: string) =>
       kit
         .element(testId)
         .locator('line')
-        .evaluateAll((lines) => lines.map((line) => line.getAttribute('x1')));
-    expect(await starts('dashedLine10')).toEqual(['0', '3', '6', '9']);
-    expect((await starts('dashedLine')).length).toBe(34);
+        .evaluateAll((lines) =>
+          lines.map((line) => ['x1', 'x2', 'stroke-dasharray'].map((name) => line.getAttribute(name))),
+        );
+    expect(await lines('dashedLine10')).toEqual([['0', '11', '2 1']]);
+    expect(await lines('dashedLine')).toEqual([['0', '101', '2 1']]);
     const line = kit.element('dashedLine10').locator('line').first();
     expect(await line.getAttribute('stroke')).toBe('#b3b9c5');
     expect(await line.getAttribute('stroke-width')).toBe('0.7');

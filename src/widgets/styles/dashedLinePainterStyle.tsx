@@ -31,8 +31,9 @@ export class DashedLinePainter {
 }
 
 /**
- * A dashed separator: a box 1 high, `width` wide (the width of its parent when not given), painted by
- * `DashedLinePainter`. The dashes are drawn as SVG lines, not clipped to the box, as a painter's strokes are not.
+ * A dashed separator: a box 1 high, `width` wide (the width of its parent when not given), painted as
+ * `DashedLinePainter` paints: one SVG line with its dash pattern, from 0 to the end of the last whole dash, not
+ * clipped to the box, as a painter's strokes are not. One line, not one element per dash, keeps the page light.
  */
 export function DashedLine({ width }: { width?: number }) {
   const box = useRef<HTMLDivElement>(null);
@@ -49,20 +50,21 @@ export function DashedLine({ width }: { width?: number }) {
   }, [width]);
   const painter = new DashedLinePainter();
   const areaWidth = width ?? measured;
+  const starts = painter.dashStarts(areaWidth);
   return (
     <div ref={box} data-dashed-line style={{ width: width ?? '100%', height: 1 }}>
       <svg width={areaWidth} height={1} style={{ display: 'block', overflow: 'visible' }} aria-hidden>
-        {painter.dashStarts(areaWidth).map((x) => (
+        {starts.length > 0 && (
           <line
-            key={x}
-            x1={x}
+            x1={0}
             y1={0}
-            x2={x + painter.dashLength}
+            x2={starts[starts.length - 1] + painter.dashLength}
             y2={0}
             stroke={painter.colour}
             strokeWidth={painter.strokeWidth}
+            strokeDasharray={`${painter.dashLength} ${painter.dashPeriod - painter.dashLength}`}
           />
-        ))}
+        )}
       </svg>
     </div>
   );
