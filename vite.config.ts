@@ -210,6 +210,44 @@ function compileHintsPlugin(
 
 const hint = '//# allFunctionsCalledOnLoad';
 
+/**
+ * MUI's locale modules make their number formatter (`Intl.NumberFormat`, which loads the locale's data) as they
+ * load, for texts of components the app does not draw (table paging). The formatter is made at its first use
+ * instead, so the start does not pay for it; what it formats stays the same.
+ */
+function lazyMuiNumberFormatPlugin(): Plugin {
+  const file = /[\\/]@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.m?js$/;
+  return {
+    name: 'dolm:lazy-mui-number-format',
+    transform: {
+      filter: { id: file },
+      handler() {
+        return {
+          code: `export default function buildFormatNumber(locale) {
+  let formatter;
+  return (value) => {
+    if (!Number.isFinite(value)) return String(value);
+    if (formatter === undefined) {
+      formatter = null;
+      if (typeof Intl !== 'undefined' && Intl.NumberFormat) {
+        try {
+          formatter = new Intl.NumberFormat(locale);
+        } catch {
+          // String() then, as the library does.
+        }
+      }
+    }
+    return formatter ? formatter.format(value) : String(value);
+  };
+}
+`,
+          map: null,
+        };
+      },
+    },
+  };
+}
+
 /** The first two lines of a text and the rest (null when it has fewer than three lines). */
 function splitTwoLines(text: string): [string, string, string | null] {
   const firstEnd = text.indexOf('\n');
@@ -226,6 +264,7 @@ export default defineConfig({
     unlinkedCopiedMapsPlugin(),
     preloadUiPlugin(),
     compileHintsPlugin(),
+    lazyMuiNumberFormatPlugin(),
   ],
   // Whether the app reads the stand-ins a browser test installs (src/test_hooks.ts). Off in every build
   // but the browser tests' own, which turns it on (scripts/stack.ts).
