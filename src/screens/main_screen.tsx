@@ -52,6 +52,7 @@ import { StyleMediaQuery } from '../widgets/styles/styleMediaQuery';
 import { linkBlue, secondaryTextGrey, textStyle, visuallyHidden } from '../widgets/styles/text_style';
 import type { SelectAccountResult } from './select_account_screen';
 import { useUpdateCheckOnStart } from './update_check_on_start';
+import { PlainBox } from '../widgets/plain_box';
 
 /** The dark blue band behind the header, the stories and the account cards. */
 const bandColour = '#071d3f';
@@ -76,7 +77,7 @@ function Header({
 }) {
   const topSpace = StyleMediaQuery.sizes.mainHeaderTopSpace ?? 40;
   return (
-    <Box
+    <PlainBox
       sx={{
         pt: `${topSpace}px`,
         px: '16px',
@@ -90,7 +91,7 @@ function Header({
         onClick={onProfile}
         sx={{ display: 'flex', alignItems: 'center', gap: '10px', borderRadius: '10px' }}
       >
-        <Box
+        <PlainBox
           sx={{
             width: 36,
             height: 36,
@@ -102,10 +103,10 @@ function Header({
           }}
         >
           <SvgPicture src={profileIcon} width={22} height={22} />
-        </Box>
-        <Box data-first-name="" sx={textStyle(16, 500, { color: '#ffffff' })}>
+        </PlainBox>
+        <PlainBox data-first-name="" sx={textStyle(16, 500, { color: '#ffffff' })}>
           {firstName ?? ''}
-        </Box>
+        </PlainBox>
         <SvgPicture src={arrowGreyRight} width={20} height={20} />
       </ButtonBase>
       {bell !== null && (
@@ -118,7 +119,7 @@ function Header({
           <SvgPicture src={bell ? notificationIconAvailability : notificationIcon} width={28} height={28} />
         </IconButton>
       )}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -150,7 +151,7 @@ function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story:
       }}
     >
       {Array.from({ length: pages }, (_, page) => (
-        <Box
+        <PlainBox
           key={`page-${page}`}
           aria-hidden
           sx={{
@@ -166,10 +167,10 @@ function StoryStrip({ stories, onOpen }: { stories: StoryInfo[]; onOpen: (story:
         />
       ))}
       {stories.map((story) => (
-        <Box key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
-          <Box sx={{ width: storyGap, flexShrink: 0 }} />
+        <PlainBox key={story.id} role="listitem" sx={{ display: 'flex', flexShrink: 0 }}>
+          <PlainBox sx={{ width: storyGap, flexShrink: 0 }} />
           {cardBanner(story.urlPreview, story.textPreview, () => onOpen(story), story.readStatus === true)}
-        </Box>
+        </PlainBox>
       ))}
     </Box>
   );
@@ -229,18 +230,18 @@ function AccountPager({
   }, [pager, accounts, currentPage, moveBack]);
 
   return (
-    <Box ref={pagerRef} data-account-pager="" sx={{ overflow: 'hidden', height }}>
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
+    <PlainBox ref={pagerRef} data-account-pager="" sx={{ overflow: 'hidden', height }}>
+      <PlainBox sx={{ display: 'flex', height: '100%', touchAction: 'pan-y' }}>
         {accounts.map((account, page) => (
-          <Box
+          <PlainBox
             key={account.uid}
             sx={{ flex: '0 0 89%', minWidth: 0, display: 'flex', justifyContent: 'center' }}
           >
             {cardPersonalAccount(account, page === 0, accounts.length, w(360), page === currentPage)}
-          </Box>
+          </PlainBox>
         ))}
-      </Box>
-    </Box>
+      </PlainBox>
+    </PlainBox>
   );
 }
 
@@ -260,22 +261,22 @@ function BalancePanel({
   const hasAccruals = accruals.length > 0;
   return (
     <WhitePanel label="Исполнители услуг">
-      <Box sx={{ height: 24 }} />
+      <PlainBox sx={{ height: 24 }} />
       <BalanceHeading text={hasAccruals ? 'Исполнители услуг' : 'Исполнитель услуг'} />
-      <Box sx={{ height: 12 }} />
+      <PlainBox sx={{ height: 12 }} />
       {hasAccruals ? (
         <>
           {accruals.map((accrual, index) => (
-            <Box
+            <PlainBox
               key={index}
               sx={{ borderTop: index > 0 ? '0.5px solid rgba(209, 213, 219, 0.498)' : undefined }}
             >
               {balanceItem(accrual.signature_mobile, accrual.debt >= 0, accrual.debt)}
-            </Box>
+            </PlainBox>
           ))}
-          <Box sx={{ height: 12 }} />
+          <PlainBox sx={{ height: 12 }} />
           <PayButton balance={info.balance ?? 0} onTap={onPay} />
-          <Box sx={{ height: 10 }} />
+          <PlainBox sx={{ height: 10 }} />
           <Button
             variant="text"
             onClick={onBill}
@@ -288,16 +289,16 @@ function BalancePanel({
       ) : (
         infoBannerNotBackground('Отсутствуют услуги, по которым доступны начисления')
       )}
-      <Box sx={{ height: 12 }} />
+      <PlainBox sx={{ height: 12 }} />
       <DashedLine width={panelContentWidth(screenWidth)} />
-      <Box sx={{ height: 12 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Box sx={textStyle(14, 400, { color: secondaryTextGrey })}>Обновлено</Box>
-        <Box data-updated-at="" sx={textStyle(14, 400, { color: '#272727' })}>
+      <PlainBox sx={{ height: 12 }} />
+      <PlainBox sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <PlainBox sx={textStyle(14, 400, { color: secondaryTextGrey })}>Обновлено</PlainBox>
+        <PlainBox data-updated-at="" sx={textStyle(14, 400, { color: '#272727' })}>
           {format(drawnAt, 'dd.MM.y HH:mm')}
-        </Box>
-      </Box>
-      <Box sx={{ height: 12 }} />
+        </PlainBox>
+      </PlainBox>
+      <PlainBox sx={{ height: 12 }} />
     </WhitePanel>
   );
 }
@@ -318,27 +319,29 @@ function MeterPanel({
   if (!hasMeters) cards = infoBannerNotBackground('Прибор учёта не установлен');
   else if (hasAccruals) {
     cards = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <PlainBox sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {deviceGroups(devices).map((group) => (
-          <Box key={group.title}>{deviceReading(accountId, group.title, group.devices, onSent)}</Box>
+          <PlainBox key={group.title}>
+            {deviceReading(accountId, group.title, group.devices, onSent)}
+          </PlainBox>
         ))}
-      </Box>
+      </PlainBox>
     );
   }
   const warning = hasMeters && hasAccruals;
   return (
     <WhitePanel label="Приборы учёта">
-      <Box sx={{ height: 24 }} />
+      <PlainBox sx={{ height: 24 }} />
       <BalanceHeading text="Приборы учёта" />
-      <Box sx={{ height: 16 }} />
-      <Box sx={textStyle(14, 400, { color: secondaryTextGrey })}>
+      <PlainBox sx={{ height: 16 }} />
+      <PlainBox sx={textStyle(14, 400, { color: secondaryTextGrey })}>
         Показания можно вносить в период с 1 по 25 числа месяца включительно
-      </Box>
-      <Box sx={{ height: 16 }} />
+      </PlainBox>
+      <PlainBox sx={{ height: 16 }} />
       {cards}
-      <Box sx={{ height: 16 }} />
+      <PlainBox sx={{ height: 16 }} />
       {warning && alertMainBanner('Вмешательство в работу приборов учёта незаконно')}
-      <Box sx={{ height: warning ? 32 : 4 }} />
+      <PlainBox sx={{ height: warning ? 32 : 4 }} />
     </WhitePanel>
   );
 }
@@ -601,25 +604,25 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
   const user = profile.outputs.user;
   const upper: ReactNode[] = [];
   if (loading || arrangement === null) {
-    upper.push(<Box key="stories">{mainStory()}</Box>, <Box key="g1" sx={{ height: 10 }} />);
+    upper.push(<PlainBox key="stories">{mainStory()}</PlainBox>, <PlainBox key="g1" sx={{ height: 10 }} />);
     upper.push(
-      <Box key="card">{mainCardSkeletonPersonalAccount()}</Box>,
-      <Box key="g2" sx={{ height: 10 }} />,
+      <PlainBox key="card">{mainCardSkeletonPersonalAccount()}</PlainBox>,
+      <PlainBox key="g2" sx={{ height: 10 }} />,
     );
   } else {
     const count = arrangement.accounts.length;
     if (stories.length > 0) {
       upper.push(
         <StoryStrip key="stories" stories={stories} onOpen={openStory} />,
-        <Box key="g1" sx={{ height: 16 }} />,
+        <PlainBox key="g1" sx={{ height: 16 }} />,
       );
     }
     upper.push(
-      <Box
+      <PlainBox
         key="title"
         sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: '16px' }}
       >
-        <Box sx={textStyle(16, 500, { color: '#ffffff' })}>Лицевой счёт</Box>
+        <PlainBox sx={textStyle(16, 500, { color: '#ffffff' })}>Лицевой счёт</PlainBox>
         {count >= 2 && (
           <ButtonBase
             onClick={() => void openAllAccounts()}
@@ -629,8 +632,8 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
             <SvgPicture src={arrowGreyRight} width={18} height={18} />
           </ButtonBase>
         )}
-      </Box>,
-      <Box key="g2" sx={{ height: 12 }} />,
+      </PlainBox>,
+      <PlainBox key="g2" sx={{ height: 12 }} />,
       <AccountPager
         key="pager"
         accounts={arrangement.accounts}
@@ -641,14 +644,14 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
     );
     upper.push(
       count >= 2 ? (
-        <Box
+        <PlainBox
           key="indicator"
           sx={{ height: 30, px: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {indicator(count, shownPage + 1)}
-        </Box>
+        </PlainBox>
       ) : (
-        <Box key="indicator" sx={{ height: 11 }} />
+        <PlainBox key="indicator" sx={{ height: 11 }} />
       ),
     );
   }
@@ -668,7 +671,7 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
             onPay={() => showPaymentSheet((account.payment_links ??= []))}
             onBill={() => openBill(account)}
           />
-          <Box sx={{ height: 16 }} />
+          <PlainBox sx={{ height: 16 }} />
           <MeterPanel accountId={currentId} info={account} onSent={redraw} />
         </>
       );
@@ -677,12 +680,12 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
 
   return (
     <PullToRefresh onRefresh={redraw}>
-      <Box data-screen="MainScreen" sx={{ minHeight: '100%', width: w(360) }}>
+      <PlainBox data-screen="MainScreen" sx={{ minHeight: '100%', width: w(360) }}>
         {/* The design draws no title here; screen readers and the document's title still name the tab. */}
-        <Box component="h1" sx={visuallyHidden}>
+        <PlainBox component="h1" sx={visuallyHidden}>
           Главная
-        </Box>
-        <Box sx={{ backgroundColor: bandColour, pb: '16px', borderRadius: '0 0 20px 20px' }}>
+        </PlainBox>
+        <PlainBox sx={{ backgroundColor: bandColour, pb: '16px', borderRadius: '0 0 20px 20px' }}>
           <Header
             firstName={user.hasValue ? (user.value?.first_name ?? '') : null}
             bell={loading ? null : bell}
@@ -691,13 +694,13 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
               void navigator.push(AppRouter.buildRelativeRoute(() => <NotificationScreen />)).then(redraw)
             }
           />
-          <Box sx={{ height: 16 }} />
+          <PlainBox sx={{ height: 16 }} />
           {upper}
-        </Box>
-        <Box sx={{ height: 16 }} />
+        </PlainBox>
+        <PlainBox sx={{ height: 16 }} />
         {lower}
-        <Box sx={{ height: 16 }} />
-      </Box>
+        <PlainBox sx={{ height: 16 }} />
+      </PlainBox>
     </PullToRefresh>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
 import arrowBlueRight from '../assets/images/arrow_blue_right.svg';
 import iconPaymentCard from '../assets/images/icons/icon.payment.card.svg';
 import iconPaymentCity from '../assets/images/icons/icon.payment.city.svg';
@@ -18,17 +18,18 @@ import { SvgPicture } from './svg_picture';
 import { greenButton, orangeButton } from './styles/buttonStyle';
 import { StyleMediaQuery } from './styles/styleMediaQuery';
 import { dividerColour, textStyle } from './styles/text_style';
+import { PlainBox } from './plain_box';
 
 function BalanceItem({ name, isDebt, amount }: { name: string; isDebt: boolean; amount: number }) {
   const { w } = useScreenScale();
   const screenWidth = w(360);
   return (
-    <Box
+    <PlainBox
       data-balance-row={name}
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', py: '16px' }}
     >
-      <Box sx={{ maxWidth: screenWidth * 0.61, minWidth: 0 }}>
-        <Box
+      <PlainBox sx={{ maxWidth: screenWidth * 0.61, minWidth: 0 }}>
+        <PlainBox
           sx={{
             ...textStyle(16, 400, { color: '#272727' }),
             whiteSpace: 'nowrap',
@@ -37,27 +38,27 @@ function BalanceItem({ name, isDebt, amount }: { name: string; isDebt: boolean; 
           }}
         >
           {name}
-        </Box>
-        <Box sx={{ height: 5 }} />
+        </PlainBox>
+        <PlainBox sx={{ height: 5 }} />
         {amount === 0 ? (
-          <Box sx={{ height: 10 }} />
+          <PlainBox sx={{ height: 10 }} />
         ) : isDebt ? (
-          <Box data-balance-label="debt" sx={textStyle(13, 400, { color: '#f44848' })}>
+          <PlainBox data-balance-label="debt" sx={textStyle(13, 400, { color: '#f44848' })}>
             Задолженность
-          </Box>
+          </PlainBox>
         ) : (
-          <Box data-balance-label="overpayment" sx={textStyle(13, 400, { color: '#219653' })}>
+          <PlainBox data-balance-label="overpayment" sx={textStyle(13, 400, { color: '#219653' })}>
             Переплата
-          </Box>
+          </PlainBox>
         )}
-      </Box>
-      <Box
+      </PlainBox>
+      <PlainBox
         data-amount=""
         sx={{ ...textStyle(16, 400, { color: '#272727' }), maxWidth: screenWidth * 0.3, textAlign: 'right' }}
       >
         {rubleAmount(amount)}
-      </Box>
-    </Box>
+      </PlainBox>
+    </PlainBox>
   );
 }
 
@@ -139,7 +140,7 @@ function PaymentItem({
     void openPaymentLink(link.url);
   };
   return (
-    <Box
+    <PlainBox
       component="button"
       type="button"
       data-payment-row={link.type ?? ''}
@@ -155,10 +156,10 @@ function PaymentItem({
         font: 'inherit',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px' }}>
+      <PlainBox sx={{ display: 'flex', alignItems: 'center', px: '16px' }}>
         <SvgPicture src={_getLeading(link.type)} width={28} height={28} />
-        <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Box
+        <PlainBox sx={{ width: 10, flexShrink: 0 }} />
+        <PlainBox
           sx={{
             ...textStyle(16, 400, { color: '#272727' }),
             maxWidth: w(360) - 100,
@@ -168,13 +169,13 @@ function PaymentItem({
           }}
         >
           {label}
-        </Box>
-        <Box sx={{ flex: 1 }} />
+        </PlainBox>
+        <PlainBox sx={{ flex: 1 }} />
         <SvgPicture src={arrowBlueRight} width={24} height={24} />
-      </Box>
-      <Box sx={{ height: 12 }} />
-      {divider && <Box sx={{ mx: '16px', height: '0.5px', backgroundColor: dividerColour }} />}
-    </Box>
+      </PlainBox>
+      <PlainBox sx={{ height: 12 }} />
+      {divider && <PlainBox sx={{ mx: '16px', height: '0.5px', backgroundColor: dividerColour }} />}
+    </PlainBox>
   );
 }
 
@@ -191,11 +192,11 @@ function showContractorSheet(group: readonly PaymentLinkInfo[]): void {
   void LayoutBottomSheet.showModal(
     true,
     () => (
-      <Box sx={{ pt: '6px' }}>
+      <PlainBox sx={{ pt: '6px' }}>
         {group.map((link, index) => (
-          <Box key={index}>{paymentItem(link, index < group.length - 1, [])}</Box>
+          <PlainBox key={index}>{paymentItem(link, index < group.length - 1, [])}</PlainBox>
         ))}
-      </Box>
+      </PlainBox>
     ),
     'Выберите контрагента',
   );
@@ -228,15 +229,15 @@ export function showPaymentSheet(paymentLinks: PaymentLinkInfo[]): void {
   void LayoutBottomSheet.showModal(
     true,
     () => (
-      <Box sx={{ pt: '6px' }}>
+      <PlainBox sx={{ pt: '6px' }}>
         {rows.map(({ link, group }, index) => (
-          <Box key={index}>{paymentItem(link, index < rows.length - 1, group)}</Box>
+          <PlainBox key={index}>{paymentItem(link, index < rows.length - 1, group)}</PlainBox>
         ))}
-        <Box sx={{ height: 12 }} />
-        <Box sx={{ px: '12px' }}>
+        <PlainBox sx={{ height: 12 }} />
+        <PlainBox sx={{ px: '12px' }}>
           {infoBanner('При выборе способа оплаты Вы будете перенаправлены на сайт или в другое приложение')}
-        </Box>
-      </Box>
+        </PlainBox>
+      </PlainBox>
     ),
     'Оплата услуг',
   );

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { assetUrl } from './asset_image';
 import { StyleMediaQuery } from './styles/styleMediaQuery';
 import { textStyle } from './styles/text_style';
+import { PlainBox } from './plain_box';
 
 function CardBanner({
   picture,
@@ -35,7 +36,7 @@ function CardBanner({
         display: 'block',
       }}
     >
-      <Box
+      <PlainBox
         sx={{
           position: 'relative',
           width: '100%',
@@ -46,14 +47,14 @@ function CardBanner({
         }}
       >
         {src !== null && (
-          <Box
+          <PlainBox
             component="img"
             src={src}
             alt=""
             sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />
         )}
-        <Box
+        <PlainBox
           sx={{
             position: 'absolute',
             left: 12,
@@ -64,8 +65,8 @@ function CardBanner({
           }}
         >
           {caption}
-        </Box>
-      </Box>
+        </PlainBox>
+      </PlainBox>
     </ButtonBase>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import { Button, CircularProgress, IconButton, TextField } from '@mui/material';
 import messageTextBlue from '../assets/images/message_text_blue.svg';
 import infoCircleWhite from '../assets/images/info_circle_white.svg';
 import { FeedbackScreen } from '../lazy_screens';
@@ -18,6 +18,7 @@ import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/bu
 import { StyleMediaQuery } from './styles/styleMediaQuery';
 import { corpTextFieldGrey } from './styles/textfieldStyle';
 import { linkBlue, textStyle } from './styles/text_style';
+import { PlainBox } from './plain_box';
 
 /** The colour of an amount: red for a debt, green for an overpayment, white for none. */
 export function amountColour(balance: number | null): string {
@@ -64,7 +65,7 @@ export function contractDetailsOf(account: Account, areaUnit: string): ContractD
 function DetailContract({ details, unlink }: { details: ContractDetails; unlink: UnlinkOffer }) {
   const navigator = useNavigator();
   return (
-    <Box data-detail-contract="">
+    <PlainBox data-detail-contract="">
       {personalInfoItem('№ счета', details.number)}
       {personalInfoItem('Адрес', details.address)}
       {personalInfoItemEdit('Название помещения', details.displayName ?? 'Не указано', () => {
@@ -74,7 +75,7 @@ function DetailContract({ details, unlink }: { details: ContractDetails; unlink:
       {personalInfoItem('Площадь', details.areaText)}
       {personalInfoItem('Количество комнат', String(Math.trunc(details.rooms)))}
       {personalInfoItem('Количество проживающих', String(Math.trunc(details.residents)))}
-      <Box sx={{ px: '8px', pt: '12px' }}>
+      <PlainBox sx={{ px: '8px', pt: '12px' }}>
         <Button
           variant="text"
           startIcon={<SvgPicture src={messageTextBlue} width={24} height={24} />}
@@ -83,9 +84,9 @@ function DetailContract({ details, unlink }: { details: ContractDetails; unlink:
         >
           Сообщить о неточных данных
         </Button>
-      </Box>
+      </PlainBox>
       {unlink.mayUnlink && (
-        <Box sx={{ px: '16px', pt: '12px' }}>
+        <PlainBox sx={{ px: '16px', pt: '12px' }}>
           <Button
             onClick={() => {
               navigator.pop();
@@ -102,9 +103,9 @@ function DetailContract({ details, unlink }: { details: ContractDetails; unlink:
           >
             Отвязать счет
           </Button>
-        </Box>
+        </PlainBox>
       )}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -146,7 +147,7 @@ function EditContractName({ displayName, accountId }: { displayName: string; acc
   };
 
   return (
-    <Box sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <PlainBox sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <TextField
         {...corpTextFieldGrey('Название помещения', false)}
         value={text}
@@ -165,7 +166,7 @@ function EditContractName({ displayName, accountId }: { displayName: string; acc
       <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { width: '100%', height }]}>
         Отмена
       </Button>
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -193,7 +194,7 @@ function CardPersonalAccount({
 }) {
   const height = StyleMediaQuery.sizes.accountPagerHeight ?? 153;
   return (
-    <Box
+    <PlainBox
       data-account-card={account.number}
       role="group"
       aria-label={`Лицевой счёт ${account.number}`}
@@ -212,8 +213,8 @@ function CardPersonalAccount({
         color: '#ffffff',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box sx={textStyle(13, 400, { color: 'rgba(255, 255, 255, 0.6)' })}>{account.number}</Box>
+      <PlainBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <PlainBox sx={textStyle(13, 400, { color: 'rgba(255, 255, 255, 0.6)' })}>{account.number}</PlainBox>
         <IconButton
           aria-label={`Сведения о счёте ${account.number}`}
           // A card beside the current one is reached by swiping, not by the Tab key, which would move the
@@ -224,8 +225,8 @@ function CardPersonalAccount({
         >
           <SvgPicture src={infoCircleWhite} width={22} height={22} />
         </IconButton>
-      </Box>
-      <Box
+      </PlainBox>
+      <PlainBox
         data-account-address=""
         sx={{
           ...textStyle(15, 400, { lineHeight: 1.3 }),
@@ -239,18 +240,18 @@ function CardPersonalAccount({
         }}
       >
         {account.house?.address ?? ''}
-      </Box>
-      <Box sx={{ flex: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <Box sx={textStyle(14, 400)}>К оплате</Box>
-        <Box
+      </PlainBox>
+      <PlainBox sx={{ flex: 1 }} />
+      <PlainBox sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+        <PlainBox sx={textStyle(14, 400)}>К оплате</PlainBox>
+        <PlainBox
           data-amount=""
           sx={{ ...textStyle(18, 500), fontWeight: 700, color: amountColour(account.dept) }}
         >
           {account.dept === null ? '' : rubleAmount(account.dept)}
-        </Box>
-      </Box>
-    </Box>
+        </PlainBox>
+      </PlainBox>
+    </PlainBox>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
-import type { CSSObject } from '@mui/material/styles';
+import { ButtonBase } from '@mui/material';
 import type { Device } from '../network/models/device';
 import type { Scale } from '../network/models/scale';
 import { useNavigator } from '../platform/navigator_host';
@@ -10,16 +9,17 @@ import arrowBlueRight from '../assets/images/arrow_blue_right.svg';
 import { SvgPicture } from './svg_picture';
 import { secondaryTextGrey, textStyle } from './styles/text_style';
 import { lastReadingsOf, meterValueText, readingOfScale, scalesOf, shortDate } from './reading_values';
+import { PlainBox, type PlainSx } from './plain_box';
 
 /** The light grey of the group cards. */
 export const deviceCardGrey = '#f0f3f8';
 
-const entryText: CSSObject = textStyle(15, 400, { color: '#272727' });
-const previousText: CSSObject = textStyle(13, 400, { color: secondaryTextGrey });
+const entryText: PlainSx = textStyle(15, 400, { color: '#272727' });
+const previousText: PlainSx = textStyle(13, 400, { color: secondaryTextGrey });
 
 /** The value and the unit, one blank between, as one line of regular text. */
 export function itemScaleValue(value: string, unit: string): ReactElement {
-  return <Box sx={{ ...entryText, whiteSpace: 'nowrap' }}>{`${value} ${unit}`}</Box>;
+  return <PlainBox sx={{ ...entryText, whiteSpace: 'nowrap' }}>{`${value} ${unit}`}</PlainBox>;
 }
 
 /** A value of the meter's readings with its first scale's digits and unit, or nothing without a reading. */
@@ -29,12 +29,14 @@ function valueOf(device: Device, value: number | undefined): ReactNode {
   return itemScaleValue(number, unit.join(' '));
 }
 
-function row(left: ReactNode, right: ReactNode, sx?: CSSObject): ReactElement {
+function row(left: ReactNode, right: ReactNode, sx?: PlainSx): ReactElement {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px', ...sx }}>
-      <Box sx={{ ...entryText, minWidth: 0, overflowWrap: 'anywhere' }}>{left}</Box>
+    <PlainBox
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px', ...sx }}
+    >
+      <PlainBox sx={{ ...entryText, minWidth: 0, overflowWrap: 'anywhere' }}>{left}</PlainBox>
       {right}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -46,10 +48,10 @@ function entryTitle(number: string, device: Device): string {
 function previousRow(device: Device): ReactElement {
   const first = lastReadingsOf(device)[0];
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '4px' }}>
-      <Box sx={previousText}>Предыдущее показание</Box>
-      <Box sx={previousText}>{shortDate(first?.date)}</Box>
-    </Box>
+    <PlainBox sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '4px' }}>
+      <PlainBox sx={previousText}>Предыдущее показание</PlainBox>
+      <PlainBox sx={previousText}>{shortDate(first?.date)}</PlainBox>
+    </PlainBox>
   );
 }
 
@@ -57,10 +59,10 @@ function previousRow(device: Device): ReactElement {
 export function oneScaleDevice(number: string, device: Device): ReactElement {
   const first = lastReadingsOf(device)[0];
   return (
-    <Box data-meter={device.uid}>
+    <PlainBox data-meter={device.uid}>
       {row(entryTitle(number, device), valueOf(device, first?.value))}
       {previousRow(device)}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -71,13 +73,13 @@ function labelledEntry(
   rows: readonly [label: string, value: number | undefined][],
 ): ReactElement {
   return (
-    <Box data-meter={device.uid}>
-      <Box sx={{ ...entryText, mb: '4px' }}>{entryTitle(number, device)}</Box>
+    <PlainBox data-meter={device.uid}>
+      <PlainBox sx={{ ...entryText, mb: '4px' }}>{entryTitle(number, device)}</PlainBox>
       {rows.map(([label, value]) => (
-        <Box key={label}>{row(label, valueOf(device, value), { mt: '2px' })}</Box>
+        <PlainBox key={label}>{row(label, valueOf(device, value), { mt: '2px' })}</PlainBox>
       ))}
       {previousRow(device)}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -151,14 +153,14 @@ function DeviceReadingCard({
         gap: '12px',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Box sx={{ ...textStyle(18, 500, { color: '#272727' }), minWidth: 0, overflowWrap: 'anywhere' }}>
+      <PlainBox sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
+        <PlainBox sx={{ ...textStyle(18, 500, { color: '#272727' }), minWidth: 0, overflowWrap: 'anywhere' }}>
           {title}
-        </Box>
+        </PlainBox>
         <SvgPicture src={arrowBlueRight} width={24} height={24} />
-      </Box>
+      </PlainBox>
       {devices.map((device, index) => (
-        <Box key={`${device.uid}-${index}`}>{meterEntry(device)}</Box>
+        <PlainBox key={`${device.uid}-${index}`}>{meterEntry(device)}</PlainBox>
       ))}
     </ButtonBase>
   );

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { Box } from '@mui/material';
 import { useScreenScale } from '../theme';
+import { PlainBox } from './plain_box';
 
 const faint = 'rgba(255, 255, 255, 0.2)';
 const bright = '#ffffff';
@@ -12,14 +12,14 @@ function Indicator({ count, current }: { count: number; current: number }) {
   const { w } = useScreenScale();
   const barWidth = (w(360) * 0.75) / count;
   return (
-    <Box
+    <PlainBox
       role="img"
       aria-label={`Счёт ${current} из ${count}`}
       data-indicator="pages"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 4 }}
     >
       {Array.from({ length: count }, (_, index) => (
-        <Box
+        <PlainBox
           key={index}
           data-bar={index + 1}
           data-current={index + 1 === current || undefined}
@@ -31,7 +31,7 @@ function Indicator({ count, current }: { count: number; current: number }) {
           }}
         />
       ))}
-    </Box>
+    </PlainBox>
   );
 }
 
@@ -115,7 +115,7 @@ function ProgressBars({
     };
   }, [clock, current, widthShare]);
   return (
-    <Box
+    <PlainBox
       ref={row}
       role="progressbar"
       aria-label={`Слайд ${current} из ${count}`}
@@ -134,7 +134,7 @@ function ProgressBars({
         const bar = index + 1;
         if (bar < current && passedBright) {
           return (
-            <Box
+            <PlainBox
               key={index}
               data-bar={bar}
               sx={{ ...barLook, width: barWidth, height: 2, backgroundColor: bright }}
@@ -142,7 +142,7 @@ function ProgressBars({
           );
         }
         return (
-          <Box
+          <PlainBox
             key={index}
             data-bar={bar}
             sx={{
@@ -155,7 +155,7 @@ function ProgressBars({
             }}
           >
             {bar === current && (
-              <Box
+              <PlainBox
                 ref={fill}
                 data-bar-fill=""
                 sx={{
@@ -171,10 +171,10 @@ function ProgressBars({
                 }}
               />
             )}
-          </Box>
+          </PlainBox>
         );
       })}
-    </Box>
+    </PlainBox>
   );
 }
 

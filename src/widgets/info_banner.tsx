@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
-import { Box } from '@mui/material';
-import type { CSSObject } from '@mui/material/styles';
 import alertSquareRed from '../assets/images/alert_square_red.svg';
 import infoCircleBlue from '../assets/images/info_circle_blue.svg';
 import { SvgPicture } from './svg_picture';
 import { textStyle } from './styles/text_style';
+import { PlainBox, type PlainSx } from './plain_box';
 
 // A filled banner: rounded box, padding 16, content clipped to the shape, picture and text aligned at the top.
-function filledBanner(background: string): CSSObject {
+function filledBanner(background: string): PlainSx {
   return {
     display: 'flex',
     alignItems: 'flex-start',
@@ -19,36 +18,36 @@ function filledBanner(background: string): CSSObject {
   };
 }
 
-const bannerText: CSSObject = { ...textStyle(13, 400), width: '70vw', minWidth: 0 };
+const bannerText: PlainSx = { ...textStyle(13, 400), width: '70vw', minWidth: 0 };
 
 /** A hint in a light blue box with the blue info picture. */
 export function infoBanner(text: string): ReactElement {
   return (
-    <Box data-banner="info" sx={filledBanner('#e6f1ff')}>
+    <PlainBox data-banner="info" sx={filledBanner('#e6f1ff')}>
       <SvgPicture src={infoCircleBlue} width={20} height={20} />
-      <Box sx={bannerText}>{text}</Box>
-    </Box>
+      <PlainBox sx={bannerText}>{text}</PlainBox>
+    </PlainBox>
   );
 }
 
 /** A note without a box: the info picture tinted dark blue at opacity 0.4, and the text. */
 export function infoBannerNotBackground(text: string): ReactElement {
   return (
-    <Box data-banner="info-plain" sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+    <PlainBox data-banner="info-plain" sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
       <SvgPicture src={infoCircleBlue} width={20} height={20} colour="rgba(1, 61, 130, 0.4)" />
-      <Box sx={bannerText}>{text}</Box>
-    </Box>
+      <PlainBox sx={bannerText}>{text}</PlainBox>
+    </PlainBox>
   );
 }
 
 /** The outage form's notice in a light orange box; its fixed text ends with a blank. */
 export function alertBanner(): ReactElement {
   return (
-    <Box data-banner="alert" sx={filledBanner('#fff3e8')}>
+    <PlainBox data-banner="alert" sx={filledBanner('#fff3e8')}>
       <SvgPicture src={alertSquareRed} width={20} height={20} />
-      <Box sx={{ ...bannerText, whiteSpace: 'pre-wrap' }}>
+      <PlainBox sx={{ ...bannerText, whiteSpace: 'pre-wrap' }}>
         {'Вопросы, не относящиеся к отключениям электроэнергии не рассматриваются '}
-      </Box>
-    </Box>
+      </PlainBox>
+    </PlainBox>
   );
 }

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { PlainBox } from './plain_box';
 
 /**
  * A picture of the app's SVG assets at the given size. With `colour` the picture's shape is filled with that
@@ -17,7 +17,7 @@ export function SvgPicture({
 }) {
   if (colour === undefined) {
     return (
-      <Box
+      <PlainBox
         component="img"
         src={src}
         alt=""
@@ -29,7 +29,7 @@ export function SvgPicture({
   }
   const mask = `url("${src}") center / contain no-repeat`;
   return (
-    <Box
+    <PlainBox
       component="span"
       data-picture-src={src}
       sx={{ display: 'block', flexShrink: 0, width, height, backgroundColor: colour, mask, WebkitMask: mask }}

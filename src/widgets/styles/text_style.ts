@@ -1,5 +1,14 @@
 import type { CSSObject, Theme } from '@mui/material/styles';
 
+/** The size, weight, line height and spacing of a text, and its colour when given. */
+export type TextStyle = {
+  fontSize: number;
+  fontWeight: 400 | 500;
+  lineHeight: number | string;
+  letterSpacing: number | string;
+  color?: string;
+};
+
 /**
  * A text of the kit: size in logical pixels and weight (400 regular, 500 medium), with the font's own line
  * height and no letter spacing unless given, so texts do not inherit the page body's typography.
@@ -8,7 +17,7 @@ export function textStyle(
   fontSize: number,
   fontWeight: 400 | 500,
   extra: { color?: string; lineHeight?: number | string; letterSpacing?: number | string } = {},
-): CSSObject {
+): TextStyle {
   return {
     fontSize,
     fontWeight,
@@ -37,7 +46,7 @@ export function largeLabelStyle(theme: Theme): CSSObject {
  * Kept out of sight but read by screen readers: the heading of a screen whose design draws none, the name of a
  * layer that has no text.
  */
-export const visuallyHidden: CSSObject = {
+export const visuallyHidden = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -47,4 +56,4 @@ export const visuallyHidden: CSSObject = {
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
-};
+} as const;
