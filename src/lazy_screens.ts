@@ -56,6 +56,12 @@ export const ReconciliationReportScreen = lazyScreen(
   () => import('./screens/reconciliation_report_screen'),
 );
 
+// The sheet "Переименовать" of an account's details, opened from the main screen's cards and the profile.
+export const EditContractName = lazyScreen<{ displayName: string; accountId: string }>(
+  'EditContractName',
+  () => import('./widgets/edit_contract_name'),
+);
+
 // The personal accounts and the profile.
 export const SelectAccountScreen = lazyScreen(
   'SelectAccountScreen',

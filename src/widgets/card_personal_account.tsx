@@ -1,22 +1,17 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import { type ReactElement, type ReactNode } from 'react';
+import { Button, IconButton } from '@mui/material';
 import messageTextBlue from '../assets/images/message_text_blue.svg';
 import infoCircleWhite from '../assets/images/info_circle_white.svg';
-import { FeedbackScreen } from '../lazy_screens';
+import { EditContractName, FeedbackScreen } from '../lazy_screens';
 import type { Account } from '../network/models/account';
-import { AccountsService } from '../network/services/accounts_service';
-import { ResponseService } from '../network/services/response_service';
-import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { AppRouter } from '../routes';
-import { alertDefaultBottomSheet } from './alertDefault';
 import { doubleText, rubleAmount } from './amount_text';
 import { LayoutBottomSheet } from './layout_bottom_sheet';
 import { personalInfoItem, personalInfoItemEdit } from './personal_info_item';
 import { SvgPicture } from './svg_picture';
-import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
+import { lightGreyButton } from './styles/buttonStyle';
 import { StyleMediaQuery } from './styles/styleMediaQuery';
-import { corpTextFieldGrey } from './styles/textfieldStyle';
 import { linkBlue, textStyle } from './styles/text_style';
 import { PlainBox } from './plain_box';
 
@@ -117,56 +112,12 @@ export function showDetailContract(
   details: ContractDetails,
   unlink: UnlinkOffer = { mayUnlink: false },
 ): void {
+  // The rename sheet's code (with the text field's) is fetched now, so the edit icon opens it at once.
+  void EditContractName.preload().catch(() => undefined);
   void LayoutBottomSheet.showModal(
     true,
     () => <DetailContract details={details} unlink={unlink} />,
     `Счет ${details.number}`,
-  );
-}
-
-function EditContractName({ displayName, accountId }: { displayName: string; accountId: string }) {
-  const navigator = useNavigator();
-  const [text, setText] = useState(displayName);
-  const [busy, setBusy] = useState(false);
-  const [service] = useState(() => new AccountsService());
-  const height = StyleMediaQuery.sizes.screenHeight * 0.07;
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await ResponseService.handleBottomSheet(service.editAccountDisplayName(accountId, text));
-      void navigator.push(
-        dialogRoute(() => alertDefaultBottomSheet('Название помещения успешно\nсохранено')),
-      );
-    } catch {
-      // The error dialog has been shown; the stored name stays.
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  return (
-    <PlainBox sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <TextField
-        {...corpTextFieldGrey('Название помещения', false)}
-        value={text}
-        disabled={busy}
-        onChange={(event) => setText(event.target.value)}
-        fullWidth
-      />
-      <Button
-        aria-label="Сохранить"
-        aria-busy={busy}
-        onClick={() => void save()}
-        sx={[busy ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
-      >
-        {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: '#ff831a' }} /> : 'Сохранить'}
-      </Button>
-      <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { width: '100%', height }]}>
-        Отмена
-      </Button>
-    </PlainBox>
   );
 }
 
