@@ -2,6 +2,7 @@
 // first route. The page's first script begins it before any UI code has arrived, so IndexedDB opens while the
 // UI's code is still being fetched and compiled; the start page draws what it reaches. Nothing here imports a
 // screen or a UI library: the screens' code is only fetched from here, to be ready when the UI asks for it.
+import { dolmVariables } from './flavor_settings';
 import { holdNavigation } from './network/navigation_port';
 import { AuthSettings } from './network/models/auth_settings';
 import { Token, deleteStoredTokens, setCurrentAccessToken } from './network/models/token';
@@ -15,6 +16,7 @@ import { secureStorage, type SecureStorage } from './platform/secure_storage';
 import type { StartRequestsHandOver } from './network/services/start_requests';
 import { tabLock, type TabOwnership } from './platform/tab_lock';
 import { testHooks } from './test_hooks';
+import { assetUrl } from './widgets/asset_image';
 
 /** The first route: the intro slides, the PIN entry or the home on its first tab. */
 export type StartRoute = 'introSlides' | 'pinEntry' | 'home';
@@ -123,6 +125,18 @@ function fetchScreenCode(route: StartRoute | 'signedIn'): Promise<boolean> {
   );
 }
 
+/**
+ * Fetches the intro's first picture, the largest thing the intro draws, beside the intro's code, so that it
+ * is in by the time the intro is drawn. The picture is the company's (the flavor the UI is made with).
+ */
+function fetchFirstSlidePicture(): void {
+  const address = assetUrl(new Map(dolmVariables).get('pathSlideOne') ?? null);
+  if (address === null || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
+}
+
 /** The name of the lock that makes one tab at a time the owner of the store in `directory`. */
 const storeLockName = (directory: string): string => `dolm-store:${directory}`;
 
@@ -214,10 +228,13 @@ class AppStart {
    * token so never fetches the home's code before its first screen.
    */
   private peekToken(): void {
-    secureStorage.read('access_token').then(
-      (token) => void fetchScreenCode(token ? 'signedIn' : 'introSlides'),
-      () => void fetchScreenCode('introSlides'),
-    );
+    const introSlides = () => {
+      void fetchScreenCode('introSlides');
+      fetchFirstSlidePicture();
+    };
+    secureStorage
+      .read('access_token')
+      .then((token) => (token ? void fetchScreenCode('signedIn') : introSlides()), introSlides);
   }
 
   private async start(ownership: TabOwnership): Promise<void> {
