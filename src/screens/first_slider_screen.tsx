@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { Button } from '@mui/material';
+import { PlainBox } from '../widgets/plain_box';
 import slide2 from '../assets/images/slide2.png';
 import slide3 from '../assets/images/slide3.png';
 import slide4 from '../assets/images/slide4.png';
@@ -100,7 +101,7 @@ const SlideView = memo(function SlideView({
 }) {
   const { w, h } = useScreenScale();
   return (
-    <Box
+    <PlainBox
       role="group"
       aria-roledescription="слайд"
       aria-label={label}
@@ -117,7 +118,7 @@ const SlideView = memo(function SlideView({
       }}
     >
       {slide.picture !== null ? (
-        <Box
+        <PlainBox
           component="img"
           src={slide.picture}
           alt=""
@@ -125,9 +126,9 @@ const SlideView = memo(function SlideView({
           sx={{ width: w(360) * 0.8, height: h(690) * 0.4, objectFit: 'fill', flexShrink: 0 }}
         />
       ) : (
-        <Box sx={{ width: w(360) * 0.8, height: h(690) * 0.4, flexShrink: 0 }} />
+        <PlainBox sx={{ width: w(360) * 0.8, height: h(690) * 0.4, flexShrink: 0 }} />
       )}
-      <Box
+      <PlainBox
         component="h2"
         sx={{
           ...textStyle(first ? 24 : 20, 500, { color: '#ffffff' }),
@@ -139,11 +140,13 @@ const SlideView = memo(function SlideView({
         }}
       >
         {slide.title}
-      </Box>
+      </PlainBox>
       {slide.text !== null && (
-        <Box sx={{ ...textStyle(16, 400, { color: '#ffffff' }), alignSelf: 'stretch' }}>{slide.text}</Box>
+        <PlainBox sx={{ ...textStyle(16, 400, { color: '#ffffff' }), alignSelf: 'stretch' }}>
+          {slide.text}
+        </PlainBox>
       )}
-    </Box>
+    </PlainBox>
   );
 });
 
@@ -151,10 +154,10 @@ function SignInChoice() {
   const navigator = useNavigator();
   const open = (page: () => React.ReactNode) => () => void navigator.push(AppRouter.buildRelativeRoute(page));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ ...textStyle(14, 400, { color: '#808b9f' }), padding: '0 16px 8px' }}>
+    <PlainBox sx={{ display: 'flex', flexDirection: 'column' }}>
+      <PlainBox sx={{ ...textStyle(14, 400, { color: '#808b9f' }), padding: '0 16px 8px' }}>
         Чтобы войти в приложение, выберите способ для входа.
-      </Box>
+      </PlainBox>
       {buttonWithArrow(
         'По номеру телефона',
         open(() => <LoginSMSScreen />),
@@ -167,7 +170,7 @@ function SignInChoice() {
         'По номеру лицевого счета',
         open(() => <LoginContractScreen />),
       )}
-      <Box sx={{ padding: '16px 16px 0' }}>
+      <PlainBox sx={{ padding: '16px 16px 0' }}>
         <Button
           onClick={open(() => (
             <RegistrationScreen />
@@ -176,8 +179,8 @@ function SignInChoice() {
         >
           Регистрация
         </Button>
-      </Box>
-    </Box>
+      </PlainBox>
+    </PlainBox>
   );
 }
 
@@ -249,7 +252,7 @@ export function FirstSliderScreen() {
   }, [progress]);
 
   return (
-    <Box
+    <PlainBox
       data-screen="FirstSliderScreen"
       sx={{
         height: '100%',
@@ -258,16 +261,16 @@ export function FirstSliderScreen() {
         background: 'linear-gradient(to bottom, #3980db, #002566)',
       }}
     >
-      <Box sx={{ height: h(690) * 0.1 }} />
+      <PlainBox sx={{ height: h(690) * 0.1 }} />
       {indicatorBanners(index + 1, progress)}
-      <Box
+      <PlainBox
         ref={pagerRef}
         aria-roledescription="карусель"
         aria-label="О приложении"
         data-swipe-ready={pager ? '' : undefined}
         sx={{ overflow: 'hidden', marginTop: '16px' }}
       >
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        <PlainBox sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {content.map((slide, slideIndex) => (
             <SlideView
               key={slideIndex}
@@ -276,13 +279,13 @@ export function FirstSliderScreen() {
               label={`${slideIndex + 1} из ${content.length}`}
             />
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ padding: '0 16px 24px' }}>
+        </PlainBox>
+      </PlainBox>
+      <PlainBox sx={{ padding: '0 16px 24px' }}>
         <Button onClick={() => void showSignInChoice()} sx={[orangeButton(), { width: '100%', height: 52 }]}>
           Войти
         </Button>
-      </Box>
-    </Box>
+      </PlainBox>
+    </PlainBox>
   );
 }

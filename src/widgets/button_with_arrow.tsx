@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Box } from '@mui/material';
+import { PlainBox } from './plain_box';
 import arrowGreyRight from '../assets/images/arrow_grey_right.svg';
 import { SvgPicture } from './svg_picture';
 import { TapRow } from './tap_row';
@@ -12,11 +12,13 @@ import { dividerColour, textStyle } from './styles/text_style';
 export function buttonWithArrow(title: string, onTap: () => void): ReactElement {
   return (
     <TapRow onTap={onTap} sx={{ flexDirection: 'column', alignItems: 'stretch', padding: '12px 0' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-        <Box sx={textStyle(16, 400)}>{title}</Box>
+      <PlainBox
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}
+      >
+        <PlainBox sx={textStyle(16, 400)}>{title}</PlainBox>
         <SvgPicture src={arrowGreyRight} width={24} height={24} />
-      </Box>
-      <Box sx={{ marginTop: '12px', height: '0.5px', backgroundColor: dividerColour }} />
+      </PlainBox>
+      <PlainBox sx={{ marginTop: '12px', height: '0.5px', backgroundColor: dividerColour }} />
     </TapRow>
   );
 }
