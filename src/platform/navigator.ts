@@ -183,6 +183,13 @@ export function bottomSheetRoute<T = unknown>(
   });
 }
 
+/** The index of the top page of `routes`, under the dialogs and sheets above it (0 when none is a page). */
+export function topPageIndex(routes: readonly Route<unknown>[]): number {
+  let page = routes.length - 1;
+  while (page > 0 && routes[page].kind !== 'page') page -= 1;
+  return page;
+}
+
 /** A predicate that holds for the route of that name. */
 export const withName =
   (name: string): RoutePredicate =>

@@ -4,7 +4,7 @@
  * document's title names the page on top by its heading. Used by `NavigatorHost` (navigator_host.tsx).
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { NavigatorState, Route } from './navigator';
+import { topPageIndex, type NavigatorState, type Route } from './navigator';
 
 /** The layer that draws `route` in `host`, or none while it is not drawn. */
 function layerOf(host: HTMLElement, route: Route<unknown>): HTMLElement | null {
@@ -88,9 +88,7 @@ export function useFocusAndTitle(
     const host = hostRef.current;
     if (makeTitle === undefined || host === null) return;
     const stack = navigator.routes;
-    let page = stack.length - 1;
-    while (page > 0 && stack[page].kind !== 'page') page -= 1;
-    const layer = layerOf(host, stack[page]);
+    const layer = layerOf(host, stack[topPageIndex(stack)]);
     const heading = layer === null ? null : pageHeading(layer);
     const title = makeTitle(heading === null ? null : headingText(heading));
     if (document.title !== title) document.title = title;

@@ -16,6 +16,7 @@ import { appLifecycle } from './app_lifecycle';
 import { useFocusAndTitle } from './navigator_focus';
 import {
   NavigatorState,
+  topPageIndex,
   type NavigatorKey,
   type Route,
   type RouteFactory,
@@ -201,8 +202,7 @@ export function NavigatorHost({
   useFocusAndTitle(navigator, routes, hostRef, documentTitle);
 
   const topIndex = routes.length - 1;
-  let lastPage = topIndex;
-  while (lastPage > 0 && routes[lastPage].kind !== 'page') lastPage -= 1;
+  const lastPage = topPageIndex(routes);
 
   return (
     <NavigatorContext.Provider value={navigator}>
