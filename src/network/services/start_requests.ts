@@ -67,8 +67,14 @@ export class StartRequestsHandOver {
  */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    setTimeout(resolve, 500);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    const fallback = setTimeout(resolve, 500);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
   });
 }
 
