@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Button, CircularProgress, TextField } from '@mui/material';
+import { Button, TextField } from '@mui/material';
 import { AccountsService } from '../network/services/accounts_service';
 import { ResponseService } from '../network/services/response_service';
 import { dialogRoute } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import { alertDefaultBottomSheet } from './alertDefault';
 import { PlainBox } from './plain_box';
-import { lightGreyButton, orangeButton, orangeButtonDisabled } from './styles/buttonStyle';
+import { ProgressButton } from './progress_button';
+import { lightGreyButton } from './styles/buttonStyle';
 import { StyleMediaQuery } from './styles/styleMediaQuery';
 import { corpTextFieldGrey } from './styles/textfieldStyle';
 
@@ -46,14 +47,14 @@ export function EditContractName({ displayName, accountId }: { displayName: stri
         onChange={(event) => setText(event.target.value)}
         fullWidth
       />
-      <Button
-        aria-label="Сохранить"
-        aria-busy={busy}
-        onClick={() => void save()}
-        sx={[busy ? orangeButtonDisabled() : orangeButton(), { width: '100%', height }]}
-      >
-        {busy ? <CircularProgress size={24} aria-label="Загрузка" sx={{ color: '#ff831a' }} /> : 'Сохранить'}
-      </Button>
+      <ProgressButton
+        caption="Сохранить"
+        enabled
+        busy={busy}
+        faded={busy}
+        height={height}
+        onTap={() => void save()}
+      />
       <Button onClick={() => navigator.pop()} sx={[lightGreyButton(), { width: '100%', height }]}>
         Отмена
       </Button>
