@@ -36,28 +36,8 @@ type SpacingShorthand =
 const spacingStep = 8;
 const radiusStep = 4;
 
-/** The CSS properties each spacing key sets. */
-const spacingKeys: Readonly<Record<string, readonly string[]>> = {
-  m: ['margin'],
-  mt: ['marginTop'],
-  mr: ['marginRight'],
-  mb: ['marginBottom'],
-  ml: ['marginLeft'],
-  mx: ['marginLeft', 'marginRight'],
-  my: ['marginTop', 'marginBottom'],
-  marginX: ['marginLeft', 'marginRight'],
-  marginY: ['marginTop', 'marginBottom'],
-  p: ['padding'],
-  pt: ['paddingTop'],
-  pr: ['paddingRight'],
-  pb: ['paddingBottom'],
-  pl: ['paddingLeft'],
-  px: ['paddingLeft', 'paddingRight'],
-  py: ['paddingTop', 'paddingBottom'],
-  paddingX: ['paddingLeft', 'paddingRight'],
-  paddingY: ['paddingTop', 'paddingBottom'],
-};
-for (const property of [
+/** The margins, paddings and gaps by their CSS names, which count in spacing steps too. */
+const spacingProperties = [
   'margin',
   'marginTop',
   'marginRight',
@@ -83,9 +63,30 @@ for (const property of [
   'gap',
   'rowGap',
   'columnGap',
-]) {
-  (spacingKeys as Record<string, readonly string[]>)[property] = [property];
-}
+];
+
+/** The CSS properties each spacing key sets. */
+const spacingKeys: Readonly<Record<string, readonly string[]>> = {
+  m: ['margin'],
+  mt: ['marginTop'],
+  mr: ['marginRight'],
+  mb: ['marginBottom'],
+  ml: ['marginLeft'],
+  mx: ['marginLeft', 'marginRight'],
+  my: ['marginTop', 'marginBottom'],
+  marginX: ['marginLeft', 'marginRight'],
+  marginY: ['marginTop', 'marginBottom'],
+  p: ['padding'],
+  pt: ['paddingTop'],
+  pr: ['paddingRight'],
+  pb: ['paddingBottom'],
+  pl: ['paddingLeft'],
+  px: ['paddingLeft', 'paddingRight'],
+  py: ['paddingTop', 'paddingBottom'],
+  paddingX: ['paddingLeft', 'paddingRight'],
+  paddingY: ['paddingTop', 'paddingBottom'],
+  ...Object.fromEntries(spacingProperties.map((property) => [property, [property]])),
+};
 
 const sizeKeys = new Set(['width', 'height', 'minWidth', 'maxWidth', 'minHeight', 'maxHeight']);
 const borderKeys = new Set(['border', 'borderTop', 'borderRight', 'borderBottom', 'borderLeft']);
