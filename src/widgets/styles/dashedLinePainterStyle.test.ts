@@ -11,6 +11,12 @@ describe('DashedLinePainter', () => {
     expect(new DashedLinePainter().dashStarts(width)).toEqual(starts);
   });
 
+  it.each([10, 9, 1, 0, 100])('ends the last dash of a width of %d where its last start says', (width) => {
+    const painter = new DashedLinePainter();
+    const starts = painter.dashStarts(width);
+    expect(painter.lastDashEnd(width)).toBe(starts.length === 0 ? null : starts[starts.length - 1] + 2);
+  });
+
   it('paints each dash 2 long on the top edge, the last one past the area when the width is not a multiple of 3', () => {
     const lines: [number, number, number, number][] = [];
     let from: [number, number] = [0, 0];

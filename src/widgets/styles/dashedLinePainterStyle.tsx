@@ -17,6 +17,12 @@ export class DashedLinePainter {
     return starts;
   }
 
+  /** Where the last dash for an area `width` wide ends (see `dashStarts`); null when it has none. */
+  lastDashEnd(width: number): number | null {
+    if (width <= 0) return null;
+    return Math.ceil(width / this.dashPeriod - 1) * this.dashPeriod + this.dashLength;
+  }
+
   /** Paints onto a 2D canvas context whose origin is the area's top left corner. */
   paint(context: CanvasRenderingContext2D, size: { width: number; height: number }): void {
     context.strokeStyle = this.colour;
@@ -50,15 +56,15 @@ export function DashedLine({ width }: { width?: number }) {
   }, [width]);
   const painter = new DashedLinePainter();
   const areaWidth = width ?? measured;
-  const starts = painter.dashStarts(areaWidth);
+  const end = painter.lastDashEnd(areaWidth);
   return (
     <div ref={box} data-dashed-line style={{ width: width ?? '100%', height: 1 }}>
       <svg width={areaWidth} height={1} style={{ display: 'block', overflow: 'visible' }} aria-hidden>
-        {starts.length > 0 && (
+        {end !== null && (
           <line
             x1={0}
             y1={0}
-            x2={starts[starts.length - 1] + painter.dashLength}
+            x2={end}
             y2={0}
             stroke={painter.colour}
             strokeWidth={painter.strokeWidth}
