@@ -216,7 +216,7 @@ const hint = '//# allFunctionsCalledOnLoad';
  * instead, so the start does not pay for it; what it formats stays the same.
  */
 function lazyMuiNumberFormatPlugin(): Plugin {
-  const file = /[\\/]@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.m?js$/;
+  const file = /[\\/]@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.mjs$/;
   return {
     name: 'dolm:lazy-mui-number-format',
     transform: {
