@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { secondSignIn } from '../../demo-server/data';
 import { demo } from './harness';
 import { ContractSheets, ProfilePage, SelectAccountPage, seeRefusal } from './pages/accounts_pages';
 import { signedInPhone } from './sign_in';
@@ -76,7 +77,7 @@ describe('adding and unlinking accounts in the profile', () => {
     const sheet = sheets.addSheet();
     const next = sheet.getByRole('button', { name: 'Далее' });
     expect(await next.isDisabled()).toBe(true);
-    await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
+    await sheet.getByLabel('Укажите номер лицевого счета').fill(secondSignIn.account);
     await expect.poll(() => next.isEnabled()).toBe(true);
     await next.tap();
     await sheet.getByText('Введите пароль от Личного кабинета для лицевого счёта 100200303').waitFor();
@@ -98,9 +99,9 @@ describe('adding and unlinking accounts in the profile', () => {
     await expect.poll(() => sheets.blockingLayers().count()).toBe(0);
     await expect.poll(() => sheet.getByLabel('Укажите номер лицевого счета').inputValue()).toBe('');
 
-    await sheet.getByLabel('Укажите номер лицевого счета').fill('100200303');
+    await sheet.getByLabel('Укажите номер лицевого счета').fill(secondSignIn.account);
     await next.tap();
-    await sheet.getByLabel('Пароль', { exact: true }).fill('Maria-2026!');
+    await sheet.getByLabel('Пароль', { exact: true }).fill(secondSignIn.password);
     // A slow answer: the button is inactive while the request runs, so a second tap sends nothing.
     await demo.fault({ path: 'account', method: 'POST', delayMs: 800, times: 1 });
     const box = await add.boundingBox();

@@ -48,7 +48,8 @@ export interface AxeViolation {
 
 /** Runs axe-core on the page's document; answers every violation found, contrast included. */
 export async function runAxe(page: Page): Promise<AxeViolation[]> {
-  await page.evaluate(injection);
+  // The script is sent once per document: a page loaded afresh has no axe yet.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(injection);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;
     const results = (await axe.run(document, {

@@ -6,6 +6,10 @@ import { FirstSliderPage } from './pages/first_slider_page';
 const periodMs = 6000;
 const step = 0.0013;
 const tickMs = 10;
+
+/** How long until the next slide is due: the progress tells how long ago the shown one came. */
+const untilNextSlide = async (slides: FirstSliderPage) =>
+  periodMs - ((await slides.progress()) / step) * tickMs;
 /** The module of the slides' swiping code, fetched after the first slide is drawn. */
 const swipingCode = '**/assets/embla-carousel.esm-*.js';
 /** The same file's address as the browser's own blocking matches it (the retry's address has a query). */
@@ -34,11 +38,8 @@ describe('the intro slides', () => {
     await pauseClockSoon(page);
     await page.clock.runFor(periodMs);
     await expect.poll(() => slides.currentSlide()).toBe(2);
-    // The progress tells how long ago the slide came: the next one is due a period after that.
-    const sinceSwitch = async () => ((await slides.progress()) / step) * tickMs;
-    const untilNext = async () => periodMs - (await sinceSwitch());
 
-    await page.clock.runFor((await untilNext()) - 50);
+    await page.clock.runFor((await untilNextSlide(slides)) - 50);
     await expect.poll(() => slides.currentSlide()).toBe(2);
     await expect.poll(() => slides.slideInView(2)).toBe(true);
     const lateProgress = await slides.progress();
@@ -55,7 +56,7 @@ describe('the intro slides', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => slides.slideInView(4)).toBe(true);
     await phone.snap('slide-4');
-    await page.clock.runFor((await untilNext()) + 50);
+    await page.clock.runFor((await untilNextSlide(slides)) + 50);
     await expect.poll(() => slides.currentSlide()).toBe(1);
     // Back to the first by a jump: it is in view at once, and its progress starts again.
     await expect.poll(() => slides.slideInView(1)).toBe(true);
@@ -70,7 +71,7 @@ describe('the intro slides', () => {
     await expect.poll(() => slides.slideInView(2)).toBe(true);
     expect(await slides.progress()).toBeGreaterThan(beforeSwipe);
     await phone.snap('swiped-to-2');
-    await page.clock.runFor((await untilNext()) + 50);
+    await page.clock.runFor((await untilNextSlide(slides)) + 50);
     await expect.poll(() => slides.currentSlide()).toBe(3);
   });
 
@@ -166,11 +167,9 @@ describe('the intro slides', () => {
     await slides.waitForSwipe();
     expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
     await pauseClockSoon(page);
-    const sinceSwitch = async () => ((await slides.progress()) / step) * tickMs;
-    const untilNext = async () => periodMs - (await sinceSwitch());
 
     // The clock stands still after the slide's time: whatever moved would still be on its way.
-    await page.clock.runFor((await untilNext()) + 20);
+    await page.clock.runFor((await untilNextSlide(slides)) + 20);
     await expect.poll(() => slides.currentSlide()).toBe(2);
     expect(await slides.slideInView(2)).toBe(true);
     await page.clock.runFor(periodMs - 100);
@@ -180,7 +179,7 @@ describe('the intro slides', () => {
     expect(await slides.slideInView(3)).toBe(true);
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.clock.runFor((await untilNext()) + 20);
+    await page.clock.runFor((await untilNextSlide(slides)) + 20);
     await expect.poll(() => slides.currentSlide()).toBe(4);
     expect(await slides.slideInView(4)).toBe(false);
     await page.clock.runFor(1000);
