@@ -18,6 +18,7 @@ import { showToast } from './platform/toast';
 import { noteHomeShown } from './constants';
 import { CalculationsScreen, MainScreen, OfficesScreen, ReadingScreen, SupportScreen } from './lazy_screens';
 import { useScreenScale } from './theme';
+import { whenIdle } from './widgets/when_idle';
 import type { StartRequestsHandOver } from './network/services/start_requests';
 
 // Dates are formatted and parsed in Russian from here on: every screen that shows a date is opened from the
@@ -33,16 +34,6 @@ const tabs = [
 ] as const;
 
 const tabScreens = [MainScreen, ReadingScreen, CalculationsScreen, SupportScreen, OfficesScreen] as const;
-
-/** Runs `task` when the page is idle (or soon, where the browser cannot tell); the returned function cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
 
 /** The offices tab, whose page is drawn once per home and kept. */
 const officesTab = 4;
@@ -95,10 +86,14 @@ export function Home({
       .catch(() => {})
       .then(() => {
         if (!live) return;
-        cancel = whenIdle(() => {
-          for (const screen of tabScreens) void screen.preload().catch(() => {});
-          setOfficesMade(true);
-        });
+        cancel = whenIdle(
+          () => {
+            for (const screen of tabScreens) void screen.preload().catch(() => {});
+            setOfficesMade(true);
+          },
+          3000,
+          200,
+        );
       });
     return () => {
       live = false;

@@ -54,4 +54,35 @@ describe('a carousel taking a paged view over after the first paint', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(made).toEqual([]);
   });
+
+  it('waits after the first frame for the page to be idle, at most half a second, and stops waiting as the view goes', async () => {
+    const idle: { task: () => void; timeout?: number }[] = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void, options?: { timeout?: number }) => {
+      idle.push({ task, timeout: options?.timeout });
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    try {
+      const { carousel, made } = fakeCarousel();
+      const { container, unmount } = render(<Pager carousel={carousel} onDraw={() => undefined} />);
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(idle[0].timeout).toBe(500);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(made).toEqual([]);
+
+      await act(async () => idle[0].task());
+      expect(made).toHaveLength(1);
+      expect(container.querySelector('[data-pager]')?.getAttribute('data-pager')).toBe('ready');
+      act(() => unmount());
+
+      const second = render(<Pager carousel={carousel} onDraw={() => undefined} />);
+      await waitFor(() => expect(idle).toHaveLength(2));
+      act(() => second.unmount());
+      expect(cancelled).toContain(2);
+      expect(made).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

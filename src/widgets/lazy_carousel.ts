@@ -4,6 +4,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import carouselModuleUrl from 'embla-carousel?url';
 import { AppRouter } from '../routes';
 import { showNoAnswerRetry } from './no_answer_dialog';
+import { whenIdle } from './when_idle';
 
 type CarouselModule = typeof import('embla-carousel');
 type Carousel = CarouselModule['default'];
@@ -18,11 +19,11 @@ function importCarousel(attempt: number): Promise<CarouselModule> {
 }
 
 /**
- * A paged view that the carousel takes over once the frame with its first item has been painted: the page
- * shows its first item at once, and the carousel measures the items only then, on a page already laid out,
- * once. Until then the pager is undefined and the first item simply stays. `load` gives the carousel
- * (`attempt` counts the retries after a failure, which `onFailure` may ask for); `options` are read once,
- * when the carousel is made.
+ * A paged view that the carousel takes over once the frame with its first item has been painted and the page
+ * is idle (at the latest half a second after that frame): the page shows its first item at once, and the
+ * carousel measures the items only then, on a page already laid out, once. Until then the pager is undefined
+ * and the first item simply stays. `load` gives the carousel (`attempt` counts the retries after a failure,
+ * which `onFailure` may ask for); `options` are read once, when the carousel is made.
  */
 function useCarouselAfterPaint(
   options: EmblaOptionsType,
@@ -73,17 +74,19 @@ function useCarouselAfterPaint(
           if (!gone) latestOnFailure.current(() => setAttempt((count) => count + 1));
         },
       );
-    // Once the frame with the first item has been painted, so neither the module nor the measuring delays it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the frame with the first item has been painted and the page is idle, so that neither the module
+    // nor the measuring delays that frame or the work that follows it (the answers of the start, the next
+    // frame); a swipe before then moves nothing for that moment.
+    let cancelIdle = () => {};
     const frame =
       typeof requestAnimationFrame === 'function'
-        ? requestAnimationFrame(() => (timer = setTimeout(() => void take(), 0)))
+        ? requestAnimationFrame(() => (cancelIdle = whenIdle(() => void take(), 500, 0)))
         : undefined;
-    if (frame === undefined) timer = setTimeout(() => void take(), 0);
+    if (frame === undefined) cancelIdle = whenIdle(() => void take(), 500, 0);
     return () => {
       gone = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelIdle();
       carousel?.destroy();
       setPager(undefined);
     };
