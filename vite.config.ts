@@ -1,3 +1,8 @@
+import { createReadStream } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -88,6 +93,93 @@ function securityHeadersPlugin(): Plugin {
           );
         }
         next();
+      });
+    },
+  };
+}
+
+/** The text assets a Brotli copy is written for, with the type each is served as. */
+const brotliTypes: Readonly<Record<string, string>> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+/** Files smaller than this are sent as they are: compressing them saves less than it costs. */
+const brotliMinBytes = 1024;
+
+const compressBrotli = promisify(brotliCompress);
+
+/** The type an asset is served as, for the kinds of files a Brotli copy is written for; null for the others. */
+function brotliType(fileName: string): string | null {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? null : (brotliTypes[fileName.slice(dot)] ?? null);
+}
+
+/**
+ * The build writes a Brotli copy of each text asset beside it (`x.js.br`), at the best level, once: its JS is
+ * about an eighth smaller than with the gzip a server makes on the fly, which a phone on a slow network
+ * fetches sooner. The preview server (`npm start`, the browser tests) sends that copy to a browser that
+ * accepts Brotli, and the asset itself, compressed as before, to one that does not; a real web server does the
+ * same (README, "Deployment").
+ */
+function brotliAssetsPlugin(): Plugin {
+  return {
+    name: 'dolm:brotli-assets',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) return;
+      await Promise.all(
+        Object.keys(bundle)
+          .filter(
+            (fileName) => fileName.startsWith(hashedAssetsPath.slice(1)) && brotliType(fileName) !== null,
+          )
+          .map(async (fileName) => {
+            const content = await readFile(join(dir, fileName));
+            if (content.length < brotliMinBytes) return;
+            const compressed = await compressBrotli(content, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: content.length,
+              },
+            });
+            await writeFile(join(dir, `${fileName}.br`), compressed);
+          }),
+      );
+    },
+    configurePreviewServer(server) {
+      const assets = join(resolve(server.config.root, server.config.build.outDir), hashedAssetsPath);
+      server.middlewares.use((request, response, next) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') return next();
+        // Only a plain file name under the hashed assets: nothing in the path can lead out of that folder.
+        const name = /^\/assets\/([\w-]+(?:\.[\w-]+)+)$/.exec(
+          new URL(request.url ?? '/', 'http://localhost').pathname,
+        )?.[1];
+        const type = name === undefined ? null : brotliType(name);
+        if (
+          name === undefined ||
+          type === null ||
+          !/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))
+        ) {
+          return next();
+        }
+        const file = join(assets, `${name}.br`);
+        stat(file).then(
+          (found) => {
+            if (!found.isFile()) return next();
+            response.setHeader('Content-Type', type);
+            response.setHeader('Content-Encoding', 'br');
+            response.setHeader('Content-Length', found.size);
+            response.setHeader('Vary', 'Accept-Encoding');
+            if (request.method === 'HEAD') return void response.end();
+            createReadStream(file)
+              .on('error', () => response.destroy())
+              .pipe(response);
+          },
+          () => next(),
+        );
       });
     },
   };
@@ -261,6 +353,7 @@ export default defineConfig({
   plugins: [
     react(),
     securityHeadersPlugin(),
+    brotliAssetsPlugin(),
     unlinkedCopiedMapsPlugin(),
     preloadUiPlugin(),
     compileHintsPlugin(),

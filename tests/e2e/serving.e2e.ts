@@ -1,10 +1,12 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../../scripts/stack';
-import { apiBasePath, contentSecurityPolicy } from '../../vite.config';
+import { apiBasePath, contentSecurityPolicy, hashedAssetCaching } from '../../vite.config';
 import { launchChromium } from './chromium';
 import { appOrigin, demo, openPhone, testPageUrl, watchSecurityPolicy } from './harness';
 
@@ -27,6 +29,23 @@ async function entryScript(): Promise<string> {
   const src = /<script type="module" crossorigin src="([^"]+)"/.exec(page)?.[1];
   expect(src).toMatch(/^\/assets\/index-[\w-]+\.js$/);
   return src!;
+}
+
+/** An answer of the app's server as it comes, not decompressed (fetch would undo the encoding). */
+function rawGet(
+  path: string,
+  acceptEncoding: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(`${appOrigin()}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+      response.on('error', reject);
+    }).on('error', reject);
+  });
 }
 
 /** The comment that links a built file to its source map, at the file's end. */
@@ -56,6 +75,30 @@ describe('the app server', () => {
     // A path the app routes itself gets the page, with the page's rule.
     const deep = await fetch(`${appOrigin()}/some/route`);
     expect(headersOf(deep, names)).toEqual({ ...security, 'cache-control': 'no-cache' });
+  });
+
+  it('sends the assets Brotli-compressed to a browser that accepts it, and as before to one that does not', async () => {
+    const path = await entryScript();
+    const file = readFileSync(join('dist-e2e', path));
+    const cases = [
+      { accept: 'gzip, deflate, br, zstd', encoding: 'br', decode: brotliDecompressSync },
+      { accept: 'gzip, deflate', encoding: 'gzip', decode: gunzipSync },
+      { accept: 'identity', encoding: undefined, decode: (body: Buffer) => body },
+    ];
+    for (const { accept, encoding, decode } of cases) {
+      const answer = await rawGet(path, accept);
+      expect(answer.status, accept).toBe(200);
+      expect(answer.headers['content-encoding'], accept).toBe(encoding);
+      expect(answer.headers['content-type'], accept).toMatch(/^text\/javascript/);
+      expect(answer.headers, accept).toMatchObject({ ...security, 'cache-control': hashedAssetCaching });
+      expect(decode(answer.body).equals(file), accept).toBe(true);
+    }
+    expect((await rawGet(path, 'br')).headers.vary).toBe('Accept-Encoding');
+    expect((await rawGet(path, 'br')).body.length).toBeLessThan(file.length / 3);
+    // Only a file of the assets folder itself: a path out of it, or a name no file has, is not served from it.
+    for (const other of ['/assets/..%2Findex.html', '/assets/%2E%2E/index.html', '/assets/none.js']) {
+      expect((await rawGet(other, 'br')).headers['content-encoding'], other).toBeUndefined();
+    }
   });
 
   it('serves no source map: the build keeps them unlinked beside the code, and the server answers 404', async () => {
