@@ -154,17 +154,10 @@ function brotliAssetsPlugin(): Plugin {
       server.middlewares.use((request, response, next) => {
         if (request.method !== 'GET' && request.method !== 'HEAD') return next();
         // Only a plain file name under the hashed assets: nothing in the path can lead out of that folder.
-        const name = /^\/assets\/([\w-]+(?:\.[\w-]+)+)$/.exec(
-          new URL(request.url ?? '/', 'http://localhost').pathname,
-        )?.[1];
-        const type = name === undefined ? null : brotliType(name);
-        if (
-          name === undefined ||
-          type === null ||
-          !/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))
-        ) {
-          return next();
-        }
+        const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+        const name = path.startsWith(hashedAssetsPath) ? path.slice(hashedAssetsPath.length) : '';
+        const type = /^[\w-]+(?:\.[\w-]+)+$/.test(name) ? brotliType(name) : null;
+        if (type === null || !/\bbr\b/.test(String(request.headers['accept-encoding'] ?? ''))) return next();
         const file = join(assets, `${name}.br`);
         stat(file).then(
           (found) => {
