@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { format } from 'date-fns';
@@ -601,6 +610,10 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
     void openBillViewer(navigator, bill.document, bill.date);
   };
 
+  // The meter panel lies below the first screen: the screen's first drawing leaves it out, and it is drawn
+  // right after, so the first screen (the balance among it) is painted sooner.
+  const meterPanelShown = useDeferredValue(true, false);
+
   const user = profile.outputs.user;
   const upper: ReactNode[] = [];
   if (loading || arrangement === null) {
@@ -672,7 +685,7 @@ export function MainScreen({ startRequests = null }: { startRequests?: StartRequ
             onBill={() => openBill(account)}
           />
           <PlainBox sx={{ height: 16 }} />
-          <MeterPanel accountId={currentId} info={account} onSent={redraw} />
+          {meterPanelShown && <MeterPanel accountId={currentId} info={account} onSent={redraw} />}
         </>
       );
     }
