@@ -216,7 +216,7 @@ function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
       handler(_html, { bundle, chunk }) {
         if (!bundle) return;
         const ui = Object.values(bundle).find(
-          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(`/${entry}`),
+          (file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith(`/${entry}`)),
         );
         if (!ui) return;
         const named = new Set<string>([chunk?.fileName ?? '', ...(chunk?.imports ?? [])]);
@@ -239,22 +239,150 @@ function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
   };
 }
 
+/** The modules each start begins with, by the part of the start they belong to. */
+const startRoots = {
+  // The page's first script: the store, the token and the first route.
+  entry: ['src/start.ts'],
+  // The UI every start draws with.
+  ui: ['src/main-dolm.tsx'],
+  // The first screen without a token.
+  intro: ['src/screens/first_slider_screen.tsx'],
+  // What a start with a token fetches before the PIN lock is known: the PIN entry, the home and its first
+  // requests.
+  signedIn: [
+    'src/screens/pin_code_screen.tsx',
+    'src/home.tsx',
+    'src/screens/main_screen.tsx',
+    'src/network/services/start_requests.ts',
+  ],
+} as const;
+
+/** The module that imports the screens a customer opens, each on demand. */
+const lazyScreensModule = 'src/lazy_screens.ts';
+
+/** The package a module of node_modules belongs to (`@scope/name` or `name`). */
+function packageName(id: string): string {
+  const [first, second] = id.slice(id.lastIndexOf('/node_modules/') + '/node_modules/'.length).split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/** A module's file name without its folder and extension ("toast_view"). */
+function moduleName(id: string): string {
+  return (id.split('/').pop() ?? id).replace(/\.[^.]*$/, '');
+}
+
+/**
+ * The parts of the start, in the order in which they take their modules; a library goes with the first part
+ * whose modules use it.
+ */
+const startParts = ['library', 'index', 'main-dolm', 'first_slider_screen', 'onDemand', 'home'] as const;
+type StartPart = (typeof startParts)[number];
+
+/**
+ * Puts the code of each start in a few files instead of one per shared module. A phone on a slow network
+ * waits a round trip for each file it asks for, and the signed-in start asked for 55 of them.
+ * - The page's first script (`index`) keeps the modules it imports.
+ * - The UI (`main-dolm`) gets the modules the UI imports, with those that both the intro and the signed-in
+ *   start import: both starts load the UI, so neither fetches the other's code.
+ * - The intro (`first_slider_screen`) gets the rest of what it imports.
+ * - What the first script, the UI or the intro import on demand (the update check's service with the API
+ *   client, the toast, ...) gets a file each, named after its module, with the rest of what it imports: a
+ *   start without a token fetches these too, so they must not import the signed-in start's file.
+ * - The signed-in start (`home`) gets the rest of what it imports.
+ * - A library that a start's code also imports on demand (the carousel, which the intro loads once it is
+ *   drawn) keeps a file of its own: importing it then fetches only it.
+ * The app's own modules are placed so; a library goes with the first part whose modules use it (the bundler
+ * puts what a module uses beside it unless an earlier part has it). The rest of the app is split as the
+ * bundler splits it; the screens a customer opens import what they share with a start from its file. A
+ * file that holds several modules gives each module that is imported on demand as a namespace object (see
+ * `lazyScreen`, which looks for a screen there when it imports such a file again).
+ */
+function startChunksPlugin(): Plugin {
+  const placed = new Map<string, { part: StartPart; file: string }>();
+  return {
+    name: 'dolm:start-chunks',
+    apply: 'build',
+    buildEnd() {
+      placed.clear();
+      const ids = [...this.getModuleIds()];
+      const info = (id: string) => this.getModuleInfo(id);
+      const library = (id: string) => id.includes('/node_modules/');
+      // The modules that `roots` import, themselves among them, following only static imports.
+      const closure = (roots: (id: string) => boolean): Set<string> => {
+        const found = new Set<string>();
+        const visit = (id: string) => {
+          if (found.has(id)) return;
+          found.add(id);
+          for (const imported of info(id)?.importedIds ?? []) visit(imported);
+        };
+        for (const id of ids) if (roots(id)) visit(id);
+        return found;
+      };
+      const named = (paths: readonly string[]) => (id: string) =>
+        paths.some((path) => id.endsWith(`/${path}`));
+      // The page's first script with what the page itself adds to it (the module-preload polyfill). A build
+      // without that script (the browser tests' own pages) is split as the bundler splits it.
+      const firstScript = named(startRoots.entry);
+      if (!ids.some(firstScript)) return;
+      const entry = closure((id) => firstScript(id) || info(id)?.isEntry === true);
+      const later = (roots: (id: string) => boolean) => [...closure(roots)].filter((id) => !entry.has(id));
+      const ui = new Set(later(named(startRoots.ui)));
+      const intro = later(named(startRoots.intro)).filter((id) => !ui.has(id));
+      const signedIn = new Set(later(named(startRoots.signedIn)).filter((id) => !ui.has(id)));
+      for (const id of intro) if (signedIn.has(id)) ui.add(id);
+
+      const place = (part: StartPart, file: string, modules: Iterable<string>) => {
+        for (const id of modules) if (!placed.has(id) && !library(id)) placed.set(id, { part, file });
+      };
+      place('index', 'index', entry);
+      place('main-dolm', 'main-dolm', ui);
+      place('first_slider_screen', 'first_slider_screen', intro);
+      const startRoot = named(Object.values(startRoots).flat());
+      for (const importer of [...entry, ...ui, ...intro]) {
+        if (importer.endsWith(`/${lazyScreensModule}`)) continue;
+        for (const target of info(importer)?.dynamicallyImportedIds ?? []) {
+          // A module that is also imported statically is no file of its own.
+          if (library(target) || startRoot(target) || (info(target)?.importers.length ?? 0) > 0) continue;
+          place(
+            'onDemand',
+            moduleName(target),
+            later((id) => id === target),
+          );
+        }
+      }
+      place('home', 'home', signedIn);
+      for (const id of new Set([...entry, ...ui, ...intro, ...signedIn])) {
+        if (library(id) && (info(id)?.dynamicImporters.length ?? 0) > 0) {
+          placed.set(id, { part: 'library', file: packageName(id) });
+        }
+      }
+    },
+    outputOptions(options) {
+      // The groups are set before the modules are known; each names the file of the modules of its part.
+      return {
+        ...options,
+        codeSplitting: {
+          groups: startParts.map((part, index) => ({
+            debugName: part,
+            name: (id: string) => {
+              const place = placed.get(id);
+              return place?.part === part ? place.file : null;
+            },
+            priority: startParts.length - index,
+          })),
+        },
+      };
+    },
+  };
+}
+
 /**
  * Chromium compiles a script's functions as they are first called, on the page's one thread, unless the
  * script's first line asks it to compile them all at once as it loads (`//# allFunctionsCalledOnLoad`),
  * which it then does while the file streams in. The files of the start (the first script, the UI and the
  * first screens, and what they import) carry that line: nearly all of their functions run at start.
  */
-function compileHintsPlugin(
-  startModules = [
-    'src/start.ts',
-    'src/main-dolm.tsx',
-    'src/screens/first_slider_screen.tsx',
-    'src/screens/pin_code_screen.tsx',
-    'src/home.tsx',
-    'src/screens/main_screen.tsx',
-  ],
-): Plugin {
+function compileHintsPlugin(startModules: readonly string[] = Object.values(startRoots).flat()): Plugin {
   const started = new Set<string>();
   return {
     name: 'dolm:compile-hints',
@@ -349,6 +477,7 @@ export default defineConfig({
     brotliAssetsPlugin(),
     unlinkedCopiedMapsPlugin(),
     preloadUiPlugin(),
+    startChunksPlugin(),
     compileHintsPlugin(),
     lazyMuiNumberFormatPlugin(),
   ],

@@ -70,6 +70,28 @@ describe('a screen loaded on demand', () => {
     expect(calls.count).toBe(2);
   });
 
+  it("finds the screen in a file that bundles its module with others, as a retry of the file's address gets it", async () => {
+    // Such a file exports each module imported on demand as a namespace object under a short name.
+    const namespace = (exports: Record<string, unknown>) =>
+      Object.defineProperty({ ...exports }, Symbol.toStringTag, { value: 'Module' });
+    const bundledFile = { a: namespace({ Other: () => null }), b: 7, t: namespace({ Greeting }) };
+    let calls = 0;
+    const load = async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return bundledFile;
+    };
+    const LazyGreeting = lazyScreen<{ name: string }>('Greeting', load);
+    const navigator = mountRootNavigator();
+    act(() => {
+      void navigator.push(pageRoute(() => <LazyGreeting name="Иван" />));
+    });
+
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    fireEvent.click(within(dialog).getByRole('button', { name: retryCaption }));
+    expect(await screen.findByText('Здравствуйте, Иван', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
   it('never leaves a blank page: behind a closed dialog the page keeps its own retry button', async () => {
     const { load } = flakyLoader(2);
     const LazyGreeting = lazyScreen<{ name: string }>('Greeting', load);

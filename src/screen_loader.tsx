@@ -79,6 +79,28 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 }
 
 /**
+ * The screen `name` that an imported file exports. A file that bundles the screen's module with others (the
+ * start's files do) exports that module as a namespace object, which an import of the screen's module picks
+ * out by itself; an import of the file's own address (a retry) gets the file's exports, and the screen is
+ * then looked for in the module namespaces among them.
+ */
+function exportedScreen(module: Record<string, unknown>, name: string): unknown {
+  if (name in module) return module[name];
+  for (const value of Object.values(module)) {
+    if (isModuleNamespace(value) && name in value) return value[name];
+  }
+  return undefined;
+}
+
+function isModuleNamespace(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Module'
+  );
+}
+
+/**
  * A screen whose module is imported on demand. `load` imports the module, which exports the screen under
  * `name`; the component this returns carries that name, so the navigation facility names its pages as it
  * names the screen's own ("/" + name). Once the module is in, the screen is drawn at once, without a pass
@@ -98,7 +120,7 @@ export function lazyScreen<P extends object>(
   const fetchScreen = (): Promise<ComponentType<P>> => {
     pending ??= (failures === 0 ? load() : importAgain(load, failure, failures)).then(
       (module) => {
-        const screen = module[name];
+        const screen = exportedScreen(module, name);
         if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null))
           throw new Error(`The module of ${name} does not export it`);
         loaded = screen as ComponentType<P>;

@@ -55,6 +55,62 @@ describe('screens loaded on demand', () => {
     for (const tab of ['reading_screen', 'calculations_screen', 'support_screen', 'offices_screen']) {
       await expect.poll(() => asked.includes(tab), { timeout: 10_000 }).toBe(true);
     }
-    expect(asked.indexOf('main_screen')).toBeLessThan(asked.indexOf('reading_screen'));
+    // The home's code (the main screen with it) comes before any other tab's.
+    expect(asked).toContain('home');
+    expect(asked.indexOf('home')).toBeLessThan(asked.indexOf('reading_screen'));
   });
+
+  // Each file is a round trip on a slow network: a start asks for its code in a few files, and the start
+  // without a token for none of the signed-in start's. `later` are the files a start asks for once its
+  // first screen is drawn, which may cross that moment.
+  it.for([
+    {
+      start: 'without a token',
+      token: false,
+      shown: 'FirstSliderScreen',
+      files: ['index', 'rolldown-runtime', 'main-dolm', 'first_slider_screen'],
+      later: ['update_service', 'toast_view', 'embla-carousel'],
+    },
+    {
+      start: 'with a token',
+      token: true,
+      shown: 'MainScreen',
+      files: [
+        'index',
+        'rolldown-runtime',
+        'main-dolm',
+        'home',
+        'update_service',
+        'toast_view',
+        'embla-carousel',
+      ],
+      later: [],
+    },
+  ])(
+    'asks for the code of the start $start in a few files',
+    async ({ token, shown, files, later }, { task }) => {
+      const phone = await openPhone(task.name);
+      if (token) await new DeviceState(phone.page).set({ token: await sampleAccessToken(), pin: 'off' });
+      const asked = scriptsAskedFor(phone.page);
+      // The files asked for by the moment the first screen is in the page (the page's clock is the test's).
+      let beforeShown: string[] | null = null;
+      await phone.page.exposeBinding('firstScreenShown', () => {
+        beforeShown ??= [...asked];
+      });
+      await phone.page.addInitScript((selector) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          void (window as unknown as { firstScreenShown: () => Promise<void> }).firstScreenShown();
+        }).observe(document, { childList: true, subtree: true });
+      }, `[data-screen="${shown}"]`);
+      const app = new AppPage(phone.page);
+      await app.open();
+      await app.waitForScreen(shown);
+      await expect.poll(() => beforeShown).not.toBeNull();
+      const start = beforeShown ?? [];
+      expect(start).toEqual(expect.arrayContaining(files));
+      expect(start.filter((name) => !files.includes(name) && !later.includes(name))).toEqual([]);
+    },
+  );
 });
