@@ -260,13 +260,7 @@ const startRoots = {
 /** The module that imports the screens a customer opens, each on demand. */
 const lazyScreensModule = 'src/lazy_screens.ts';
 
-/** The package a module of node_modules belongs to (`@scope/name` or `name`). */
-function packageName(id: string): string {
-  const [first, second] = id.slice(id.lastIndexOf('/node_modules/') + '/node_modules/'.length).split('/');
-  return first.startsWith('@') ? `${first}/${second}` : first;
-}
-
-/** A module's file name without its folder and extension ("toast_view"). */
+/** A module's file name without its folder and extension ("toast_view"), as the bundler names its files. */
 function moduleName(id: string): string {
   return (id.split('/').pop() ?? id).replace(/\.[^.]*$/, '');
 }
@@ -353,7 +347,7 @@ function startChunksPlugin(): Plugin {
       place('home', 'home', signedIn);
       for (const id of new Set([...entry, ...ui, ...intro, ...signedIn])) {
         if (library(id) && (info(id)?.dynamicImporters.length ?? 0) > 0) {
-          placed.set(id, { part: 'library', file: packageName(id) });
+          placed.set(id, { part: 'library', file: moduleName(id) });
         }
       }
     },

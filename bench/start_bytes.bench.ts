@@ -62,21 +62,24 @@ export async function benchStartBytes(stack: Stack, outDir: string): Promise<voi
     const bytesOf = (paths: string[]) => paths.reduce((sum, path) => sum + (sizes.get(path) ?? 0), 0);
 
     const signedOut = await browser.newContext(benchPhone);
-    const signedOutBytes = bytesOf(await scriptsBeforeFirstScreen(signedOut, `${stack.appOrigin}/`));
+    const signedOutFiles = await scriptsBeforeFirstScreen(signedOut, `${stack.appOrigin}/`);
+    const signedOutBytes = bytesOf(signedOutFiles);
     await signedOut.close();
 
     const signedIn = await browser.newContext(benchPhone);
     await storeSignIn(signedIn, stack, await sampleToken(stack));
-    const signedInBytes = bytesOf(await scriptsBeforeFirstScreen(signedIn, `${stack.appOrigin}/`));
+    const signedInFiles = await scriptsBeforeFirstScreen(signedIn, `${stack.appOrigin}/`);
+    const signedInBytes = bytesOf(signedInFiles);
     await signedIn.close();
 
     console.log(`JS of the whole build: ${kB(total)} gzip`);
-    for (const [label, bytes] of [
-      ['signed-out start', signedOutBytes],
-      ['signed-in start', signedInBytes],
+    // Each file is a round trip on a slow network, hence the count beside the bytes.
+    for (const [label, bytes, files] of [
+      ['signed-out start', signedOutBytes, signedOutFiles.length],
+      ['signed-in start', signedInBytes, signedInFiles.length],
     ] as const) {
       console.log(
-        `${label}: ${kB(bytes)} gzip before the first screen / whole build = ${(bytes / total).toFixed(2)}`,
+        `${label}: ${kB(bytes)} gzip in ${files} files before the first screen / whole build = ${(bytes / total).toFixed(2)}`,
       );
     }
     figure('kB', 'signed-out-js-gzip', (signedOutBytes / 1024).toFixed(1));

@@ -69,7 +69,7 @@ describe('screens loaded on demand', () => {
       token: false,
       shown: 'FirstSliderScreen',
       files: ['index', 'rolldown-runtime', 'main-dolm', 'first_slider_screen'],
-      later: ['update_service', 'toast_view', 'embla-carousel'],
+      later: ['update_service', 'toast_view', 'embla-carousel.esm'],
     },
     {
       start: 'with a token',
@@ -82,7 +82,7 @@ describe('screens loaded on demand', () => {
         'home',
         'update_service',
         'toast_view',
-        'embla-carousel',
+        'embla-carousel.esm',
       ],
       later: [],
     },
