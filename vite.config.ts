@@ -274,7 +274,8 @@ type StartPart = (typeof startParts)[number];
 
 /**
  * Puts the code of each start in a few files instead of one per shared module. A phone on a slow network
- * waits a round trip for each file it asks for, and the signed-in start asked for 55 of them.
+ * waits a round trip for each file it asks for, and with a file per shared module the signed-in start is
+ * some 55 files.
  * - The page's first script (`index`) keeps the modules it imports.
  * - The UI (`main-dolm`) gets the modules the UI imports, with those that both the intro and the signed-in
  *   start import: both starts load the UI, so neither fetches the other's code.
