@@ -198,12 +198,52 @@ function unlinkedCopiedMapsPlugin(): Plugin {
   };
 }
 
+/** The modules each start begins with, by the part of the start they belong to. */
+const startRoots = {
+  // The page's first script: the store, the token and the first route.
+  entry: ['src/start.ts'],
+  // The UI every start draws with.
+  ui: ['src/main-dolm.tsx'],
+  // The first screen without a token.
+  intro: ['src/screens/first_slider_screen.tsx'],
+  // What a start with a token fetches before the PIN lock is known: the PIN entry, the home and its first
+  // requests.
+  signedIn: [
+    'src/screens/pin_code_screen.tsx',
+    'src/home.tsx',
+    'src/screens/main_screen.tsx',
+    'src/network/services/start_requests.ts',
+  ],
+} as const;
+
+/** Whether a module is one of `paths` (project-relative, "src/start.ts"). */
+const isOneOf =
+  (paths: readonly string[]) =>
+  (id: string): boolean =>
+    paths.some((path) => id.endsWith(`/${path}`));
+
+/** The modules that the roots among `ids` import, the roots among them, following only static imports. */
+function staticClosure(
+  getModuleInfo: (id: string) => { importedIds: readonly string[] } | null,
+  ids: Iterable<string>,
+  isRoot: (id: string) => boolean,
+): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id)) return;
+    found.add(id);
+    for (const imported of getModuleInfo(id)?.importedIds ?? []) visit(imported);
+  };
+  for (const id of ids) if (isRoot(id)) visit(id);
+  return found;
+}
+
 /**
  * The page's first script begins the start-up and then imports the UI (`src/main-dolm.tsx`) on its own. The
  * page names the UI's files (its chunk and every chunk that chunk imports) for the browser to fetch at once,
  * beside the first script, instead of only once that script has run.
  */
-function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
+function preloadUiPlugin(entry: string = startRoots.ui[0]): Plugin {
   let base = '/';
   return {
     name: 'dolm:preload-ui',
@@ -238,24 +278,6 @@ function preloadUiPlugin(entry = 'src/main-dolm.tsx'): Plugin {
     },
   };
 }
-
-/** The modules each start begins with, by the part of the start they belong to. */
-const startRoots = {
-  // The page's first script: the store, the token and the first route.
-  entry: ['src/start.ts'],
-  // The UI every start draws with.
-  ui: ['src/main-dolm.tsx'],
-  // The first screen without a token.
-  intro: ['src/screens/first_slider_screen.tsx'],
-  // What a start with a token fetches before the PIN lock is known: the PIN entry, the home and its first
-  // requests.
-  signedIn: [
-    'src/screens/pin_code_screen.tsx',
-    'src/home.tsx',
-    'src/screens/main_screen.tsx',
-    'src/network/services/start_requests.ts',
-  ],
-} as const;
 
 /** The module that imports the screens a customer opens, each on demand. */
 const lazyScreensModule = 'src/lazy_screens.ts';
@@ -302,28 +324,16 @@ function startChunksPlugin(): Plugin {
       const ids = [...this.getModuleIds()];
       const info = (id: string) => this.getModuleInfo(id);
       const library = (id: string) => id.includes('/node_modules/');
-      // The modules that `roots` import, themselves among them, following only static imports.
-      const closure = (roots: (id: string) => boolean): Set<string> => {
-        const found = new Set<string>();
-        const visit = (id: string) => {
-          if (found.has(id)) return;
-          found.add(id);
-          for (const imported of info(id)?.importedIds ?? []) visit(imported);
-        };
-        for (const id of ids) if (roots(id)) visit(id);
-        return found;
-      };
-      const named = (paths: readonly string[]) => (id: string) =>
-        paths.some((path) => id.endsWith(`/${path}`));
+      const closure = (roots: (id: string) => boolean) => staticClosure(info, ids, roots);
       // The page's first script with what the page itself adds to it (the module-preload polyfill). A build
       // without that script (the browser tests' own pages) is split as the bundler splits it.
-      const firstScript = named(startRoots.entry);
+      const firstScript = isOneOf(startRoots.entry);
       if (!ids.some(firstScript)) return;
       const entry = closure((id) => firstScript(id) || info(id)?.isEntry === true);
       const later = (roots: (id: string) => boolean) => [...closure(roots)].filter((id) => !entry.has(id));
-      const ui = new Set(later(named(startRoots.ui)));
-      const intro = later(named(startRoots.intro)).filter((id) => !ui.has(id));
-      const signedIn = new Set(later(named(startRoots.signedIn)).filter((id) => !ui.has(id)));
+      const ui = new Set(later(isOneOf(startRoots.ui)));
+      const intro = later(isOneOf(startRoots.intro)).filter((id) => !ui.has(id));
+      const signedIn = new Set(later(isOneOf(startRoots.signedIn)).filter((id) => !ui.has(id)));
       for (const id of intro) if (signedIn.has(id)) ui.add(id);
 
       const place = (part: StartPart, file: string, modules: Iterable<string>) => {
@@ -332,7 +342,7 @@ function startChunksPlugin(): Plugin {
       place('index', 'index', entry);
       place('main-dolm', 'main-dolm', ui);
       place('first_slider_screen', 'first_slider_screen', intro);
-      const startRoot = named(Object.values(startRoots).flat());
+      const startRoot = isOneOf(Object.values(startRoots).flat());
       for (const importer of [...entry, ...ui, ...intro]) {
         if (importer.endsWith(`/${lazyScreensModule}`)) continue;
         for (const target of info(importer)?.dynamicallyImportedIds ?? []) {
@@ -378,20 +388,12 @@ function startChunksPlugin(): Plugin {
  * first screens, and what they import) carry that line: nearly all of their functions run at start.
  */
 function compileHintsPlugin(startModules: readonly string[] = Object.values(startRoots).flat()): Plugin {
-  const started = new Set<string>();
+  let started = new Set<string>();
   return {
     name: 'dolm:compile-hints',
     apply: 'build',
     renderStart() {
-      started.clear();
-      const visit = (id: string) => {
-        if (started.has(id)) return;
-        started.add(id);
-        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) visit(imported);
-      };
-      for (const id of this.getModuleIds()) {
-        if (startModules.some((path) => id.endsWith(`/${path}`))) visit(id);
-      }
+      started = staticClosure((id) => this.getModuleInfo(id), this.getModuleIds(), isOneOf(startModules));
     },
     outputOptions(options) {
       return {
