@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { demo } from '../harness';
+import { FirstSliderPage } from './first_slider_page';
 
 /** The list "Лицевые счета" that the main screen's "Все счета" opens. */
 export class SelectAccountPage {
@@ -125,6 +126,9 @@ export class ProfilePage {
     await exit.getByRole('button', { name: 'Выйти' }).tap();
     await exit.waitFor({ state: 'detached' });
     await this.root().waitFor({ state: 'detached' });
+    // The profile leaves at once, and the slides show once their code is in: a reload in between could
+    // come before the sign-out's deletion of the stored token, which it starts first, has landed.
+    await new FirstSliderPage(this.page).waitForShown();
   }
 
   /** Where the header row with the back icon and the title is on the screen. */
