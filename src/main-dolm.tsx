@@ -33,8 +33,9 @@ function onUiError(error: unknown, errorInfo: ErrorInfo): void {
 }
 
 /**
- * The entry point. Only the Play-services check is waited for, so the first screen is drawn after it has
- * answered; push set-up and analytics activation go on beside the UI.
+ * The entry point, started by the page's first script (src/start.ts) once the start has something to show;
+ * importing this module starts nothing. Only the Play-services check is waited for, so the first screen is
+ * drawn after it has answered; push set-up and analytics activation go on beside the UI.
  */
 export async function main(): Promise<void> {
   // 1. Dates are formatted and parsed in Russian: the home sets date-fns' default locale when its code
@@ -82,5 +83,3 @@ export async function main(): Promise<void> {
     .activate(analyticsApiKey)
     .catch((error: unknown) => console.warn('Analytics is not activated', error));
 }
-
-void main();

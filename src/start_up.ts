@@ -165,6 +165,8 @@ class AppStart {
   private writeFailureHandler: () => void = () => undefined;
   private routeCode: Promise<boolean> = Promise.resolve(false);
   private requests: Promise<StartRequestsHandOver | null> = Promise.resolve(null);
+  private showable: () => void = () => undefined;
+  private readonly shown = new Promise<void>((resolve) => (this.showable = resolve));
 
   readonly read = (): StartState => this.current;
 
@@ -176,6 +178,11 @@ class AppStart {
   /** What to do when a write to the device's storage is refused (the UI shows a notice). */
   onWriteFailure(handler: () => void): void {
     this.writeFailureHandler = handler;
+  }
+
+  /** Settles once the start has something to show: the first route, a notice or a failure. */
+  somethingToShow(): Promise<void> {
+    return this.shown;
   }
 
   /** Whether the code of the first route's screens arrived, once the route is chosen and the fetch is over. */
@@ -283,6 +290,8 @@ class AppStart {
 
   private update(change: Partial<StartState>): void {
     this.current = { ...this.current, ...change };
+    const { route, notice, failure } = this.current;
+    if (route !== null || notice !== null || failure !== null) this.showable();
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -30,6 +30,39 @@ describe('the start of the app', () => {
     expect(await phone.page.getByTestId('start-page').count()).toBe(0);
   });
 
+  // The UI's code runs once the start has chosen the first route, and the UI then starts on that route: an
+  // empty start page drawn first would mean that code ran while the store was still being opened. The store
+  // takes a moment to open here, as it may on a phone.
+  it.for([
+    { start: 'without a token', signedIn: false, screen: 'FirstSliderScreen' },
+    { start: 'with a token and the PIN lock off', signedIn: true, screen: 'MainScreen' },
+  ])(
+    'draws the first screen as the first thing on the page, $start',
+    async ({ signedIn, screen }, { task }) => {
+      const phone = await openPhone(task.name);
+      await new DeviceState(phone.page).set({
+        token: signedIn ? await sampleAccessToken() : undefined,
+        pin: 'off',
+      });
+      await phone.page.addInitScript(() => {
+        window.__dolmTestHooks = {
+          beforeStoreOpen: () => new Promise((resolve) => setTimeout(resolve, 300)),
+        };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid="start-page"]') === null) return;
+          (window as { startPageDrawn?: boolean }).startPageDrawn = true;
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const app = new AppPage(phone.page);
+      await app.open();
+      await app.waitForScreen(screen);
+      expect(
+        await phone.page.evaluate(() => (window as { startPageDrawn?: boolean }).startPageDrawn),
+      ).toBeUndefined();
+    },
+  );
+
   it('shows the PIN screen to a customer with a token and the PIN lock on', async ({ task }) => {
     const phone = await openPhone(task.name);
     await new DeviceState(phone.page).set({ token: 'sample-token', pin: 'on' });
