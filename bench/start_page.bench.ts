@@ -6,8 +6,9 @@ import { benchPhone, drawnAt, markDrawn, referencePageUrl, throttledPage } from 
 const runs = 9;
 
 /**
- * The time from navigation to the start page being drawn (a phone with nothing stored, a fresh one each time),
- * against the blank page in the same kind of phone, at the bench's CPU slow-down.
+ * The time from navigation to the app's first drawing (a phone with nothing stored, a fresh one each time):
+ * the start page, or the first screen when the start has chosen it by the time the UI starts, as it
+ * usually has. Against the blank page in the same kind of phone, at the bench's CPU slow-down.
  */
 export async function benchStartPage(stack: Stack): Promise<void> {
   const browser = await launchChromium();
@@ -15,7 +16,7 @@ export async function benchStartPage(stack: Stack): Promise<void> {
     const measure = async (url: string): Promise<number> => {
       const context = await browser.newContext(benchPhone);
       const page = await throttledPage(context);
-      await page.addInitScript(markDrawn('[data-testid="start-page"]'));
+      await page.addInitScript(markDrawn('[data-navigator], [data-testid="start-page"]'));
       await page.goto(url);
       const drawn = await drawnAt(page);
       await context.close();
@@ -32,7 +33,7 @@ export async function benchStartPage(stack: Stack): Promise<void> {
       appTimes.push(await measure(appUrl));
       blankTimes.push(await measure(blankUrl));
     }
-    printRatio('start page', 'blank page', median(appTimes), median(blankTimes));
+    printRatio('first drawing', 'blank page', median(appTimes), median(blankTimes));
   } finally {
     await browser.close();
   }
