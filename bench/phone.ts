@@ -66,23 +66,31 @@ export async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** What `markDrawn` writes to the console, followed by the moment. */
+const drawnMessage = 'bench:drawn ';
+
 /**
- * A script for `addInitScript` that marks, as `window.__drawnAt` (ms from navigation), the frame after the
- * first element matching `selector` is in the document.
+ * A script for `addInitScript` that tells the console the frame after the first element matching `selector`
+ * is in the document, as ms from navigation.
  */
 export const markDrawn = (selector: string): string => `
   new MutationObserver((_, observer) => {
     if (document.querySelector(${JSON.stringify(selector)})) {
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__drawnAt = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(drawnMessage)} + performance.now()), 0));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Waits for the moment `markDrawn` marked and answers it. */
+/**
+ * The moment `markDrawn` tells; call it before the page is opened. It listens to the console, so that no
+ * script of the harness runs in the page while it starts: the script Playwright puts in a page to wait for a
+ * condition there takes some 25 ms of its main thread at the bench's slow-down.
+ */
 export async function drawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined, null, {
+  const message = await page.waitForEvent('console', {
+    predicate: (entry) => entry.text().startsWith(drawnMessage),
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
+  return Number(message.text().slice(drawnMessage.length));
 }

@@ -17,8 +17,9 @@ export async function benchStartPage(stack: Stack): Promise<void> {
       const context = await browser.newContext(benchPhone);
       const page = await throttledPage(context);
       await page.addInitScript(markDrawn('[data-navigator], [data-testid="start-page"]'));
+      const drawnMoment = drawnAt(page);
       await page.goto(url);
-      const drawn = await drawnAt(page);
+      const drawn = await drawnMoment;
       await context.close();
       return drawn;
     };

@@ -41,8 +41,9 @@ interface Start {
 async function startIn(context: BrowserContext, url: string, selector: string): Promise<Start> {
   const page = await throttledPage(context);
   await page.addInitScript(markDrawn(selector));
+  const drawnMoment = drawnAt(page);
   await page.goto(url);
-  const drawn = await drawnAt(page);
+  const drawn = await drawnMoment;
   const start = await page.evaluate(
     ({ api, drawn }) => {
       const entries = performance
